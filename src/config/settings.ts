@@ -1,0 +1,67 @@
+import type { DigestAlgo } from '@/request/sign'
+
+/** Build settings. Deployment values come from VITE_* variables at build time; the defaults point at the fake server. */
+export interface BuildSettings {
+  appurl: string
+  appurl2: string
+  socketurl: string
+  cdnurl: string
+  share: string
+  amapkey: string
+  imCaptcha: string
+  imBindPassword: string
+  versionCode: number
+  versionName: string
+  debug: boolean
+  signSeed: string
+  signAlgo: DigestAlgo
+}
+
+const env = import.meta.env
+const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8790'
+const host = typeof location !== 'undefined' ? location.host : '127.0.0.1:8790'
+
+const pick = (v: string | undefined, d: string) => (v === undefined || v === '' ? d : v)
+
+export const settings: Readonly<BuildSettings> = Object.freeze({
+  appurl: pick(env.VITE_APPURL, origin),
+  appurl2: pick(env.VITE_APPURL2, origin),
+  socketurl: pick(env.VITE_SOCKETURL, host),
+  cdnurl: pick(env.VITE_CDNURL, origin + '/cdn'),
+  share: pick(env.VITE_SHARE, origin + '/h5/#/pages/user/auth/download?invite_code='),
+  amapkey: pick(env.VITE_AMAPKEY, 'fake-map-key'),
+  imCaptcha: pick(env.VITE_IM_CAPTCHA, '1234'),
+  imBindPassword: pick(env.VITE_IM_BIND_PASSWORD, '123456'),
+  versionCode: Number(pick(env.VITE_VERSION_CODE, '100')),
+  versionName: pick(env.VITE_VERSION_NAME, '1.0.0'),
+  debug: pick(env.VITE_DEBUG, 'false') === 'true',
+  signSeed: pick(env.VITE_SIGN_SEED, 'KIVO.SHOPAPP'),
+  signAlgo: pick(env.VITE_SIGN_ALGO, 'sha256') as DigestAlgo,
+})
+
+/** Chat-server client settings. */
+export const chatClientSettings = Object.freeze({
+  baseUrl: pick(env.VITE_CHAT_HOST, host),
+  socketurl: pick(env.VITE_CHAT_SOCKET_HOST, host),
+  httpsSwitch: pick(env.VITE_CHAT_HTTPS, typeof location !== 'undefined' && location.protocol === 'http:' ? 'false' : 'true') === 'true',
+  httPort: '',
+  noNeedLogin: [
+    '/api/sms/send',
+    '/addons/tolvex/api.user/login',
+    '/addons/tolvex/api.user/register',
+    '/addons/tolvex/api.user/captchaPre',
+  ] as readonly string[],
+})
+
+/** Hosts that may receive the user's token: the API and chat-server origins. */
+export function ownOrigins(): string[] {
+  const out = new Set<string>()
+  for (const u of [settings.appurl, settings.appurl2]) {
+    try {
+      out.add(new URL(u).origin)
+    } catch {
+      /* not an absolute address */
+    }
+  }
+  return [...out]
+}

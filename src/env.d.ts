@@ -1,0 +1,27 @@
+/// <reference types="vite/client" />
+declare const __TEST_BUILD__: boolean
+
+interface ImportMetaEnv {
+  readonly VITE_APPURL?: string
+  readonly VITE_APPURL2?: string
+  readonly VITE_SOCKETURL?: string
+  readonly VITE_CDNURL?: string
+  readonly VITE_SHARE?: string
+  readonly VITE_AMAPKEY?: string
+  readonly VITE_IM_CAPTCHA?: string
+  readonly VITE_IM_BIND_PASSWORD?: string
+  readonly VITE_VERSION_CODE?: string
+  readonly VITE_VERSION_NAME?: string
+  readonly VITE_DEBUG?: string
+  readonly VITE_SIGN_SEED?: string
+  readonly VITE_SIGN_ALGO?: string
+  readonly VITE_CHAT_HOST?: string
+  readonly VITE_CHAT_SOCKET_HOST?: string
+  readonly VITE_CHAT_HTTPS?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

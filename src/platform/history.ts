@@ -1,0 +1,42 @@
+import { buildUrl, splitUrl } from './query'
+import { backButton, reLaunch, setHistoryHook, switchTab } from './navigator'
+import { findRoute } from '@/config/routes'
+import type { PageContext } from './page-context'
+
+/** Mirrors the top page in the location hash; the browser's back button goes back one page. */
+
+function hashOf(p: PageContext) {
+  return '#' + buildUrl(p.route, p.query)
+}
+
+let ignorePops = 0
+
+export function installHistory() {
+  setHistoryHook((kind, top, n) => {
+    const url = location.pathname + location.search + hashOf(top)
+    if (kind === 'push') history.pushState({ kv: top.id }, '', url)
+    else if (kind === 'back' && history.length > n) {
+      ignorePops++
+      history.go(-n)
+      // The entry we land on may belong to a page that was redirected; keep the address true.
+      setTimeout(() => history.replaceState({ kv: top.id }, '', url), 0)
+    } else history.replaceState({ kv: top.id }, '', url)
+  })
+  window.addEventListener('popstate', () => {
+    if (ignorePops > 0) {
+      ignorePops--
+      return
+    }
+    void backButton()
+  })
+}
+
+/** Opens the page the address names, or the entry page. */
+export function openInitial(entry: string): Promise<void> {
+  const hash = location.hash.replace(/^#/, '')
+  const { path } = splitUrl(hash || '/')
+  const record = hash ? findRoute(path) : undefined
+  const target = record ? hash : entry
+  const tab = findRoute(splitUrl(target).path)?.meta.isTabBar
+  return tab ? switchTab(splitUrl(target).path) : reLaunch(target)
+}

@@ -1,0 +1,212 @@
+import { shallowReactive, nextTick, type Component } from 'vue'
+import { findRoute } from '@/config/routes'
+import { PageContext } from './page-context'
+import { splitUrl } from './query'
+import Placeholder from './PlaceholderPage.vue'
+
+/** The page stack. Every page on it stays mounted; only the top one is visible. Tab pages live for the app's life. */
+
+const screens = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+
+export interface PageHandle {
+  route: string
+  query: Record<string, string>
+  exposed: Record<string, any> | null
+  ctx: PageContext
+}
+
+export const host = shallowReactive({
+  stack: [] as PageContext[],
+  tabs: [] as PageContext[],
+})
+
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+export type HistoryKind = 'push' | 'replace' | 'back'
+let historyHook: ((kind: HistoryKind, top: PageContext, n: number) => void) | null = null
+
+/** Runs one move after the other; each settles when done. */
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export class RouteError extends Error {}
+
+function resolve(url: string) {
+  const { path, query } = splitUrl(url.startsWith('/') ? url : '/' + url)
+  const record = findRoute(path)
+  if (!record) throw new RouteError(`route not found: ${path}`)
+  return { path: record.path, query, record }
+}
+
+const overrides = new Map<string, Component>()
+
+/** Tests: open `component` for `path` instead of its screen file. */
+export function overrideScreen(path: string, component: Component) {
+  overrides.set(path, component)
+}
+
+async function loadComponent(path: string): Promise<Component> {
+  const own = overrides.get(path)
+  if (own) return own
+  const loader = screens[`/src${path}.vue`]
+  return loader ? (await loader()).default : Placeholder
+}
+
+async function create(url: string): Promise<PageContext> {
+  const { path, query, record } = resolve(url)
+  return new PageContext(nextId++, path, query, record, await loadComponent(path))
+}
+
+/** Mounts what the stack now shows, then runs the new page's load/show/ready. */
+async function open(ctx: PageContext) {
+  await nextTick()
+  ctx.fire('load', { ...ctx.query })
+  ctx.fire('show')
+  await nextTick()
+  ctx.fire('ready')
+}
+
+function top(): PageContext | undefined {
+  return host.stack[host.stack.length - 1]
+}
+
+function unload(ctx: PageContext) {
+  if (ctx.isTab) ctx.fire('hide')
+  else ctx.fire('unload')
+}
+
+function mirror(kind: HistoryKind, n = 1) {
+  const t = top()
+  if (t && historyHook) historyHook(kind, t, n)
+}
+
+export function navigateTo(url: string, _opts?: unknown): Promise<void> {
+  return serial(async () => {
+    const { record } = resolve(url)
+    if (record.meta.isTabBar) throw new RouteError(`tab page must be opened with switchTab: ${record.path}`)
+    const ctx = await create(url)
+    top()?.fire('hide')
+    host.stack = [...host.stack, ctx]
+    await open(ctx)
+    mirror('push')
+  })
+}
+
+export function redirectTo(url: string, _opts?: unknown): Promise<void> {
+  return serial(async () => {
+    const { record } = resolve(url)
+    if (record.meta.isTabBar) throw new RouteError(`tab page must be opened with switchTab: ${record.path}`)
+    const ctx = await create(url)
+    const old = top()
+    if (old) unload(old)
+    host.stack = [...host.stack.slice(0, -1), ctx]
+    await open(ctx)
+    mirror('replace')
+  })
+}
+
+/** Closes the pages above and hides a visible page that is not kept. */
+function leaveAll(keep?: PageContext) {
+  const t = top()
+  for (const p of [...host.stack].reverse()) {
+    if (p === keep) continue
+    if (!p.isTab) p.fire('unload')
+    else if (p === t) p.fire('hide')
+  }
+}
+
+async function showTab(path: string) {
+  let tab = host.tabs.find((t) => t.route === path)
+  const fresh = !tab
+  if (!tab) {
+    tab = await create(path)
+    host.tabs = [...host.tabs, tab]
+  }
+  const wasTop = top() === tab
+  leaveAll(tab)
+  host.stack = [tab]
+  if (fresh) await open(tab)
+  else if (!wasTop) {
+    await nextTick()
+    tab.fire('show')
+  }
+}
+
+export function switchTab(url: string, _opts?: unknown): Promise<void> {
+  return serial(async () => {
+    const { path, record } = resolve(url)
+    if (!record.meta.isTabBar) throw new RouteError(`not a tab page: ${path}`)
+    await showTab(path)
+    mirror('replace')
+  })
+}
+
+export function reLaunch(url: string, _opts?: unknown): Promise<void> {
+  return serial(async () => {
+    const { path, record } = resolve(url)
+    if (record.meta.isTabBar) {
+      await showTab(path)
+    } else {
+      const ctx = await create(url)
+      leaveAll()
+      host.stack = [ctx]
+      await open(ctx)
+    }
+    mirror('replace')
+  })
+}
+
+export function navigateBack(delta = 1, _opts?: unknown): Promise<void> {
+  return serial(() => back(delta))
+}
+
+async function back(delta: number) {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), host.stack.length - 1)
+  if (n < 1) return
+  const gone = host.stack.slice(-n).reverse()
+  for (const p of gone) unload(p)
+  host.stack = host.stack.slice(0, -n)
+  await nextTick()
+  top()?.fire('show')
+  mirror('back', n)
+}
+
+/** The system back key / bar arrow: asks the page first. Returns false when nothing went back. */
+export function backButton(): Promise<boolean> {
+  return serial(async () => {
+    const t = top()
+    if (!t || host.stack.length < 2) return false
+    if (t.fire('backPress', { from: 'backbutton' })) return false
+    await back(1)
+    return true
+  })
+}
+
+/** Bottom to top; `route` has no leading "/". */
+export function getCurrentPages(): PageHandle[] {
+  return host.stack.map((ctx) => ({ route: ctx.route.slice(1), query: ctx.query, exposed: ctx.instance, ctx }))
+}
+
+export function currentPage(): PageContext | undefined {
+  return top()
+}
+
+/** Wait for queued moves (tests). */
+export function settled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
+export function setHistoryHook(fn: typeof historyHook) {
+  historyHook = fn
+}
+
+export function resetNavigator() {
+  host.stack = []
+  host.tabs = []
+  queue = Promise.resolve()
+  historyHook = null
+  overrides.clear()
+}

@@ -1,0 +1,18 @@
+import { registry } from './double'
+import { resetBus } from './bus'
+import { resetNetwork } from './network'
+import { resetNavigator } from './navigator'
+import { resetAppLifecycle } from './app-lifecycle'
+import { clearStorageSync } from './storage'
+import { runtime } from './runtime'
+
+/** Fresh doubles, storage, bus, network and stack between tests. */
+export function resetPlatform() {
+  for (const r of registry.values()) r.reset()
+  resetBus()
+  resetNetwork()
+  resetNavigator()
+  resetAppLifecycle()
+  clearStorageSync()
+  runtime.resetSplash()
+}

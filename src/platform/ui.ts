@@ -1,0 +1,110 @@
+import { createApp, h, ref } from 'vue'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { recorder } from './double'
+
+/** Toast, modal, loading mask and action sheet. Every call is recorded; tests may queue modal/sheet answers. */
+const rec = recorder('ui')
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export function showToast(o: ToastOptions) {
+  rec.record('showToast', o)
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' })
+}
+
+export function hideToast() {
+  rec.record('hideToast')
+  closeToast()
+}
+
+export function showLoading(o: { title?: string; mask?: boolean } = {}) {
+  rec.record('showLoading', o)
+  showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0 })
+}
+
+export function hideLoading() {
+  rec.record('hideLoading')
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  rec.record('showModal', o)
+  const scripted = rec.take<ModalResult | 'confirm' | 'cancel' | undefined>('showModal', undefined)
+  if (scripted !== undefined) {
+    const r = typeof scripted === 'string' ? { confirm: scripted === 'confirm', cancel: scripted === 'cancel' } : scripted
+    return Promise.resolve(r)
+  }
+  return showDialog({
+    title: o.title || undefined,
+    message: o.content ?? '',
+    showCancelButton: o.showCancel !== false,
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: o.cancelText ?? '取消',
+    confirmButtonColor: o.confirmColor,
+    className: 'kv-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+/** Resolves with the tapped index, or -1 when cancelled. */
+export function showActionSheet(o: { itemList: string[]; title?: string }): Promise<number> {
+  rec.record('showActionSheet', o)
+  const scripted = rec.take<number | undefined>('showActionSheet', undefined)
+  if (scripted !== undefined) return Promise.resolve(scripted)
+  return new Promise((resolve) => {
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const show = ref(true)
+    let done = false
+    const finish = (i: number) => {
+      if (done) return
+      done = true
+      show.value = false
+      resolve(i)
+      setTimeout(() => {
+        app.unmount()
+        el.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: o.title,
+          actions: o.itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => !v && finish(-1),
+          onSelect: (_a: unknown, i: number) => finish(i),
+          onCancel: () => finish(-1),
+        }),
+    })
+    app.mount(el)
+  })
+}
+
+export const uiRecorder = rec

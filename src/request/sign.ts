@@ -1,0 +1,49 @@
+import { sha256 } from '@noble/hashes/sha2.js'
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+
+export type DigestAlgo = 'sha256' | 'md5'
+
+/** Text in, lower-case hex out. */
+export function digest(text: string, algo: DigestAlgo): string {
+  const fn = algo === 'md5' ? md5 : sha256
+  return bytesToHex(fn(utf8ToBytes(text)))
+}
+
+type Params = Record<string, unknown>
+
+/** A copy of `obj` with its members in code-unit order of their names. */
+export function ksort<T extends Params>(obj: T): T {
+  const out: Params = {}
+  for (const k of Object.keys(obj).sort()) out[k] = obj[k]
+  return out as T
+}
+
+function valueText(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'object') return JSON.stringify(v)
+  return String(v)
+}
+
+/** name=value pairs joined by "&", values written raw (records and lists as JSON). */
+export function parseParams(obj: Params): string {
+  return Object.keys(obj)
+    .map((k) => `${k}=${valueText(obj[k])}`)
+    .join('&')
+}
+
+export interface SignSettings {
+  socketurl: string
+  signSeed: string
+  signAlgo: DigestAlgo
+}
+
+export function appKeyOf(s: SignSettings): string {
+  return digest(s.socketurl + s.signSeed, s.signAlgo)
+}
+
+/** The Sign header of a relative request: digest("/api" + path + "?" + sorted pairs with appKey). */
+export function signRequest(path: string, params: Params, s: SignSettings): string {
+  const copy: Params = { ...params, appKey: appKeyOf(s) }
+  return digest('/api' + path + '?' + parseParams(ksort(copy)), s.signAlgo)
+}
