@@ -1,7 +1,8 @@
 import { buildUrl, splitUrl } from './query'
-import { backButton, reLaunch, setHistoryHook, switchTab } from './navigator'
+import { backButton, currentPage, getCurrentPages, reLaunch, setHistoryHook, switchTab } from './navigator'
 import { findRoute } from '@/config/routes'
 import type { PageContext } from './page-context'
+import { showToast } from './ui'
 
 /** Mirrors the top page in the location hash; the browser's back button goes back one page. */
 
@@ -27,7 +28,12 @@ export function installHistory() {
       ignorePops--
       return
     }
-    void backButton()
+    if (getCurrentPages().length < 2) return
+    void backButton(true).then((went) => {
+      // A page that kept itself stays: put its address back.
+      const top = currentPage()
+      if (!went && top) history.pushState({ kv: top.id }, '', location.pathname + location.search + hashOf(top))
+    })
   })
 }
 
@@ -36,6 +42,7 @@ export function openInitial(entry: string): Promise<void> {
   const hash = location.hash.replace(/^#/, '')
   const { path } = splitUrl(hash || '/')
   const record = hash ? findRoute(path) : undefined
+  if (hash && !record) showToast({ title: `页面不存在: ${path}`, icon: 'none', duration: 2500 })
   const target = record ? hash : entry
   const tab = findRoute(splitUrl(target).path)?.meta.isTabBar
   return tab ? switchTab(splitUrl(target).path) : reLaunch(target)

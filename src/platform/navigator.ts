@@ -163,7 +163,8 @@ export function navigateBack(delta = 1, _opts?: unknown): Promise<void> {
   return serial(() => back(delta))
 }
 
-async function back(delta: number) {
+/** `browser`: the browser already moved its history back; only keep the address true. */
+async function back(delta: number, browser = false) {
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), host.stack.length - 1)
   if (n < 1) return
   const gone = host.stack.slice(-n).reverse()
@@ -171,16 +172,16 @@ async function back(delta: number) {
   host.stack = host.stack.slice(0, -n)
   await nextTick()
   top()?.fire('show')
-  mirror('back', n)
+  mirror(browser ? 'replace' : 'back', n)
 }
 
 /** The system back key / bar arrow: asks the page first. Returns false when nothing went back. */
-export function backButton(): Promise<boolean> {
+export function backButton(browser = false): Promise<boolean> {
   return serial(async () => {
     const t = top()
     if (!t || host.stack.length < 2) return false
     if (t.fire('backPress', { from: 'backbutton' })) return false
-    await back(1)
+    await back(1, browser)
     return true
   })
 }

@@ -1,0 +1,45 @@
+import { test, expect } from './fixtures'
+
+const pages = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as any).__platform.pages() as { route: string; query: Record<string, string> }[])
+const visible = (page: import('@playwright/test').Page) => page.locator('section.kv-page[data-visible="1"]')
+
+test('tabs, push and browser back, deep links and unknown routes', async ({ page }) => {
+  await page.goto('/h5/#/pages/index')
+  await expect(visible(page)).toHaveAttribute('data-route', '/pages/index')
+
+  // the system tab bar switches between the three tabs
+  for (const [text, route] of [['购物车', '/pages/cart'], ['我的', '/pages/user'], ['主页', '/pages/index']]) {
+    await visible(page).locator('.kv-systabbar').getByText(text).click()
+    await expect(visible(page)).toHaveAttribute('data-route', route)
+  }
+  expect(await pages(page)).toEqual([{ route: 'pages/index', query: {} }])
+
+  // push, then the browser's back button returns to the same screen below, still mounted
+  const home = page.locator('section.kv-page[data-route="/pages/index"]')
+  await home.evaluate((el) => el.setAttribute('data-marker', 'kept'))
+  await page.evaluate(() => (window as any).__platform.nav.navigateTo('/pages/user/order/order?state=1'))
+  await expect(visible(page)).toHaveAttribute('data-route', '/pages/user/order/order')
+  await expect(page).toHaveURL(/#\/pages\/user\/order\/order\?state=1$/)
+  await expect(visible(page).locator('.kv-navbar__title')).toHaveText('我的订单')
+  await page.goBack()
+  await expect(visible(page)).toHaveAttribute('data-route', '/pages/index')
+  await expect(home).toHaveAttribute('data-marker', 'kept')
+  expect((await pages(page)).map((p) => p.route)).toEqual(['pages/index'])
+
+  // an unknown route is refused with a clear error
+  const refused = await page.evaluate(() =>
+    (window as any).__platform.nav.navigateTo('/pages/indexlbxq').then(() => 'opened', (e: Error) => e.message),
+  )
+  expect(refused).toMatch(/route not found: \/pages\/indexlbxq/)
+})
+
+test('a deep link opens its screen with its query; an unknown one says so', async ({ page }) => {
+  await page.goto('/h5/#/pages/article/details?id=12&title=' + encodeURIComponent('A&B #1'))
+  expect(await pages(page)).toEqual([{ route: 'pages/article/details', query: { id: '12', title: 'A&B #1' } }])
+
+  await page.goto('/h5/#/pages/indexlbxq')
+  await page.reload()
+  await expect(page.getByText('页面不存在: /pages/indexlbxq')).toBeVisible()
+  await expect(visible(page)).toHaveAttribute('data-route', '/pages/index')
+})
