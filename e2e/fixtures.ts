@@ -1,0 +1,67 @@
+/**
+ * Test fixtures: each worker runs its own fake server on the test build (dist-test); `fake` resets it
+ * before every test and reaches its control endpoints. Tests navigate relative to it: page.goto('/h5/').
+ */
+import { fileURLToPath } from 'node:url'
+import { test as base, expect } from '@playwright/test'
+import { startFakeServer, type RunningFakeServer } from '../fake-server/main.ts'
+import type { LogEntry } from '../fake-server/server.ts'
+
+export interface ScriptedReply {
+  path: string
+  method?: string
+  status?: number
+  /** Reply body; with neither status nor body the real handler answers after `delay`. */
+  body?: unknown
+  delay?: number
+  times?: number
+}
+
+export interface Fake {
+  url: string
+  reset(opts?: { autoLogin?: boolean }): Promise<void>
+  script(reply: ScriptedReply | ScriptedReply[]): Promise<void>
+  log(): Promise<LogEntry[]>
+  state<T = unknown>(name: string): Promise<T>
+}
+
+async function control(url: string, init?: RequestInit): Promise<unknown> {
+  const res = await fetch(url, init)
+  if (!res.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: ${res.status} ${await res.text()}`)
+  return res.json()
+}
+
+const distTest = fileURLToPath(new URL('../dist-test', import.meta.url))
+
+export const test = base.extend<{ fake: Fake }, { fakeServer: RunningFakeServer }>({
+  fakeServer: [
+    async ({}, use) => {
+      const server = await startFakeServer({ port: 0, distDir: distTest })
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ fakeServer }, use) => {
+    await use(fakeServer.url)
+  },
+  fake: [
+    async ({ fakeServer }, use) => {
+      const url = fakeServer.url
+      const post = (p: string, body: unknown) =>
+        control(url + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+      const fake: Fake = {
+        url,
+        reset: async (opts = {}) => void (await post('/__fake/reset', opts)),
+        script: async (reply) => void (await post('/__fake/script', reply)),
+        log: () => control(url + '/__fake/log') as Promise<LogEntry[]>,
+        state: (name) => control(url + '/__fake/state/' + encodeURIComponent(name)) as never,
+      }
+      await fake.reset()
+      await use(fake)
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }

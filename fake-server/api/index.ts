@@ -1,0 +1,2 @@
+// One module per area; each registers its endpoints and seeds when imported.
+import './common.ts'

@@ -1,0 +1,65 @@
+/**
+ * Starts the fake backends.
+ *   tsx fake-server/main.ts --port 8790 --dist dist [--auto-login]
+ * One server per process: the registry and the state are module-wide.
+ */
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import { createFakeServer, resetAll } from './server.ts'
+
+export interface FakeServerOptions {
+  /** 0 picks a free port. */
+  port?: number
+  /** Directory of the built app served under /h5/. */
+  distDir?: string
+  /** Requests without a token act as the demo user. */
+  autoLogin?: boolean
+  host?: string
+}
+
+export interface RunningFakeServer {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+export async function startFakeServer({ port = 8790, distDir, autoLogin = false, host = '127.0.0.1' }: FakeServerOptions = {}): Promise<RunningFakeServer> {
+  resetAll(autoLogin)
+  const server = createFakeServer({ distDir: distDir && path.resolve(distDir) })
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const actual = (server.address() as AddressInfo).port
+  return {
+    url: `http://${host}:${actual}`,
+    port: actual,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+      }),
+  }
+}
+
+function argValue(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name)
+  return i !== -1 ? args[i + 1] : undefined
+}
+
+const direct = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)
+if (direct) {
+  const args = process.argv.slice(2)
+  const port = Number(argValue(args, '--port') ?? process.env.PORT ?? 8790)
+  const distDir = argValue(args, '--dist') ?? 'dist'
+  const autoLogin = args.includes('--auto-login')
+  const s = await startFakeServer({ port, distDir, autoLogin })
+  console.log(`Fake server on ${s.url} (app: ${s.url}/h5/ from ${distDir}${autoLogin ? ', auto-login' : ''})`)
+  const stop = () => s.close().then(() => process.exit(0))
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
