@@ -2,13 +2,13 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/base.css'
-import { installHistory, openInitial } from './platform/history'
+import { installHistory } from './platform/history'
 import { exposePlatform } from './platform/expose'
-import { appConfig } from './config/app'
+import { shellGlobals } from './app-globals'
 
 const app = createApp(App)
 app.use(createPinia())
+app.use(shellGlobals)
 if (__TEST_BUILD__) exposePlatform()
 installHistory()
 app.mount('#app')
-void openInitial('/' + appConfig.entryPagePath)

@@ -3,6 +3,7 @@ import { setNetwork } from './network'
 import { fireBackground, fireForeground } from './app-lifecycle'
 import { getCurrentPages } from './navigator'
 import * as nav from './navigator'
+import { dispatch, useStore } from '@/store'
 
 /** Test builds: the doubles and controls for browser tests on window.__platform. */
 export function exposePlatform() {
@@ -20,5 +21,16 @@ export function exposePlatform() {
     network: setNetwork,
     pages: () => getCurrentPages().map((p) => ({ route: p.route, query: p.query })),
     nav,
+    // Components drawn on their own (browser tests, benchmark); loaded only when asked for.
+    mountRichText: (html: string) => import('@/components/test-mounts').then((m) => m.mountRichText(html)),
+    mountGrid: (n: number) => import('@/components/test-mounts').then((m) => m.mountGrid(n)),
+    unmountTest: () => import('@/components/test-mounts').then((m) => m.unmountTest()),
+    store: {
+      dispatch: (name: string, payload?: unknown) => (dispatch as (n: string, p?: unknown) => Promise<unknown>)(name, payload),
+      /** A copy of one module's state. */
+      state: (name: keyof ReturnType<typeof useStore>) => JSON.parse(JSON.stringify(useStore()[name].$state)),
+      /** The module stores themselves. */
+      modules: useStore,
+    },
   }
 }

@@ -7,7 +7,25 @@ export * from './system'
 export * from './ui'
 export * from './frame'
 export * from './app-lifecycle'
+export * from './launch'
+export * from './http'
+export * from './canvas'
+export * from './qr'
+export * from './clipboard'
+export * from './phone'
+export * from './image'
 export { runtime } from './runtime'
+export {
+  share,
+  type ShareServiceId,
+  type ShareService,
+  type WeixinScene,
+  type ShareRequest,
+  type SystemShareRequest,
+  type MiniProgramRequest,
+  type ShareReply,
+  type ProviderReply,
+} from './share'
 export { recorder, registry as doubles, type Outcome } from './double'
 export {
   navigateTo,

@@ -23,6 +23,8 @@ export interface FrameState {
   backgroundColor: string
   refreshing: boolean
   scrollTop: number
+  /** The system head is hidden (web build, on request of the page). */
+  headHidden: boolean
 }
 
 export class PageContext {
@@ -49,6 +51,7 @@ export class PageContext {
       backgroundColor: w.navigationBarBackgroundColor ?? g.navigationBarBackgroundColor,
       refreshing: false,
       scrollTop: 0,
+      headHidden: false,
     })
   }
 

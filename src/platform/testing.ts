@@ -5,6 +5,7 @@ import { resetNavigator } from './navigator'
 import { resetAppLifecycle } from './app-lifecycle'
 import { clearStorageSync } from './storage'
 import { runtime } from './runtime'
+import { resetCanvases } from './canvas'
 
 /** Fresh doubles, storage, bus, network and stack between tests. */
 export function resetPlatform() {
@@ -15,4 +16,5 @@ export function resetPlatform() {
   resetAppLifecycle()
   clearStorageSync()
   runtime.resetSplash()
+  resetCanvases()
 }

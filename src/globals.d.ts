@@ -1,0 +1,35 @@
+import type { Kivoshop } from '@/utils/kivoshop'
+import type { nav, onLink } from '@/mixins/navigation'
+import type { Util } from '@/libs/util'
+import type { Base64 } from '@/libs/util/base64'
+import type { jeqz } from '@/libs/util/jeqz'
+import type { storeShim } from '@/app-globals'
+
+type Nav = typeof nav
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $kivoshop: Kivoshop
+    $util: Util
+    $base64: Base64
+    $jeqz: typeof jeqz
+    $store: typeof storeShim
+    onLink: typeof onLink
+    onGoods: Nav['onGoods']
+    onShop: Nav['onShop']
+    onShopGoods: Nav['onShopGoods']
+    toChat: Nav['toChat']
+    orderDetails: Nav['orderDetails']
+    onLogistics: Nav['onLogistics']
+    onLive: Nav['onLive']
+    onFind: Nav['onFind']
+    onDetails: Nav['onDetails']
+    inviteFriends: Nav['inviteFriends']
+    isReal: Nav['isReal']
+    handleTop: Nav['handleTop']
+    readonly showBack: boolean
+    baseUrl: string
+  }
+}
+
+export {}

@@ -1,0 +1,346 @@
+import {
+  buildUrl,
+  deviceId,
+  getStorageSync,
+  httpRequest,
+  HttpError,
+  navigateTo,
+  removeStorageSync,
+  uploadFile,
+  type HttpResponse,
+} from '@/platform'
+import { ownOrigins, settings } from '@/config/settings'
+import { signRequest } from './sign'
+import { toast } from './toast'
+import { debugLog } from './debug'
+
+/**
+ * The request and upload layers. A relative path is signed and sent to `appurl` with the app's headers;
+ * an absolute address goes out untouched. Replies are judged before the caller sees them: failures are
+ * shown here, so callers handle success only.
+ */
+
+export const USER_KEY = 'kivoshop:user'
+export const IM_LOGIN_KEY = 'userinfo'
+export const LOGIN_ROUTE = '/pages/user/auth/auth'
+
+export type Method = 'GET' | 'POST'
+export type Params = Record<string, unknown>
+
+/** The reply as the caller receives it. */
+export interface RequestReply<T = any> {
+  statusCode: number
+  /** The payload for a `code` 1 body; otherwise the body as received. */
+  data: T
+  /** The body exactly as received. */
+  res: any
+  msg?: string
+  header: Record<string, string>
+}
+
+/** A request that got no reply (no network, time-out). */
+export interface RequestFailure {
+  errMsg: string
+}
+
+export interface RequestOptions<T = any> {
+  url: string
+  method?: Method
+  data?: Params | string
+  header?: Record<string, string>
+  responseType?: 'text' | 'arraybuffer'
+  timeout?: number
+  success?: (reply: RequestReply<T>) => void
+  fail?: (err: RequestFailure) => void
+  complete?: (reply: RequestReply<T> | RequestFailure) => void
+}
+
+type WithCallback<T> = RequestOptions<T> &
+  ({ success: NonNullable<RequestOptions<T>['success']> } | { fail: NonNullable<RequestOptions<T>['fail']> } | { complete: NonNullable<RequestOptions<T>['complete']> })
+
+/** True when the address has its own scheme and host. */
+export function checkURL(url: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+/i.test(String(url ?? ''))
+}
+
+function storedUser(): { token?: unknown } | null {
+  const u = getStorageSync<{ token?: unknown }>(USER_KEY)
+  return u && typeof u === 'object' ? u : null
+}
+
+/** Sets "token" from the stored user record, replacing the caller's, when a record is stored. */
+function putToken(header: Record<string, string>) {
+  const user = storedUser()
+  if (user) setHeader(header, 'token', user.token == null ? '' : String(user.token))
+}
+
+/** Sets a header, dropping the caller's spelling of the same name in other letter case. */
+function setHeader(header: Record<string, string>, name: string, value: string) {
+  for (const k of Object.keys(header)) if (k.toLowerCase() === name.toLowerCase()) delete header[k]
+  header[name] = value
+}
+
+function isRecord(v: unknown): v is Params {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && !(v instanceof ArrayBuffer)
+}
+
+/** Parameters as sent: undefined members travel nowhere, so they are not signed either. */
+function paramsOf(data: unknown): Params {
+  if (!isRecord(data)) return {}
+  const out: Params = {}
+  for (const [k, v] of Object.entries(data)) if (v !== undefined) out[k] = v
+  return out
+}
+
+export interface PreparedRequest {
+  url: string
+  method: Method
+  header: Record<string, string>
+  params: Params
+  /** Text body of a POST. */
+  body?: string
+}
+
+/** Address, headers and body of a request as it leaves. */
+export function prepare(opts: Pick<RequestOptions, 'url' | 'method' | 'data' | 'header'>): PreparedRequest {
+  const method: Method = String(opts.method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
+  const header: Record<string, string> = isRecord(opts.header) ? { ...(opts.header as Record<string, string>) } : {}
+  const params = paramsOf(opts.data)
+  let url = String(opts.url ?? '')
+  if (!checkURL(url)) {
+    setHeader(header, 'Sign', signRequest(url, params, settings))
+    url = settings.appurl.replace(/\/$/, '') + url
+    putToken(header)
+    setHeader(header, 'uuid', deviceId())
+    setHeader(header, 'App-Client', 'app-kivoshop')
+    setHeader(header, 'Accept-Language', 'zh-CN,zh;q=0.9')
+    setHeader(header, 'Public-Account', 'morlan')
+    setHeader(header, 'Version-Code', String(settings.versionCode))
+  }
+  if (method === 'GET') return { url: buildUrl(url, params), method, header, params }
+  const type = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1]
+  let body: string
+  if (typeof opts.data === 'string') body = opts.data
+  else if (type && /x-www-form-urlencoded/i.test(type)) body = buildUrl('', params).replace(/^\?/, '')
+  else {
+    if (!type) header['Content-Type'] = 'application/json'
+    body = JSON.stringify(params)
+  }
+  return { url, method, header, params, body }
+}
+
+function withoutToken(h: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(h)) if (k.toLowerCase() !== 'token') out[k] = v
+  return out
+}
+
+const isCode = (v: unknown, n: 0 | 1 | 4) => (typeof v === 'number' || typeof v === 'string') && String(v).trim() === String(n)
+
+export type Verdict =
+  | { pass: true; reply: RequestReply }
+  | { pass: false; reply: RequestReply; toast?: string; login?: boolean }
+
+/** Judges one reply; pure, so every row of the rules can be checked alone. */
+export function judge(res: HttpResponse): Verdict {
+  const body = res.data as any
+  const reply: RequestReply = { statusCode: res.statusCode, data: body, res: body, header: res.header }
+  const msg = isRecord(body) ? body.msg : undefined
+  if (res.statusCode === 401) return { pass: false, reply, toast: msg as string | undefined, login: true }
+  if (res.statusCode === 404) return { pass: false, reply, toast: 'API 接口不存在' }
+  if (res.statusCode === 500) return { pass: false, reply, toast: 'API  服务器繁忙' }
+  if (res.statusCode !== 200) return { pass: false, reply, toast: msg as string | undefined }
+  if (body instanceof ArrayBuffer) return { pass: true, reply }
+  if (isRecord(body)) {
+    if (isCode(body.code, 1)) return { pass: true, reply: { ...reply, data: body.data, msg: body.msg as string | undefined } }
+    if (isCode(body.code, 4)) return { pass: false, reply }
+    if (isCode(body.status, 0) || isCode(body.status, 1)) return { pass: true, reply }
+  }
+  return { pass: false, reply, toast: msg as string | undefined }
+}
+
+let redirecting = false
+
+/** Opens the login screen 500 ms after a 401, one redirect at a time. */
+function loginRedirect() {
+  if (redirecting) return
+  redirecting = true
+  setTimeout(() => {
+    removeStorageSync(IM_LOGIN_KEY)
+    navigateTo(LOGIN_ROUTE, { animationType: 'pop-in', animationDuration: 300 })
+      .catch((e) => console.error('[request] login screen not opened', e))
+      .finally(() => {
+        redirecting = false
+      })
+  }, 500)
+}
+
+/** Test hook: forget a pending login redirect. */
+export function resetRequestLayer() {
+  redirecting = false
+}
+
+function run<T>(opts: RequestOptions<T>, done: (r: RequestReply<T>) => void, failed: (e: RequestFailure) => void) {
+  let prepared: PreparedRequest
+  try {
+    prepared = prepare(opts)
+  } catch (e) {
+    failed({ errMsg: `request:fail ${(e as Error)?.message ?? e}` })
+    return
+  }
+  debugLog('invoke-success', { url: prepared.url, method: prepared.method, header: withoutToken(prepared.header), data: opts.data }, 'main:130')
+  httpRequest({
+    url: prepared.url,
+    method: prepared.method,
+    header: prepared.header,
+    body: prepared.body,
+    timeout: opts.timeout,
+    responseType: opts.responseType,
+  }).then(
+    (res) => {
+      const v = judge(res)
+      if (res.statusCode !== 200) debugLog('request-fail', { url: prepared.url, statusCode: res.statusCode, data: res.data }, 'main:199')
+      else if (isRecord(res.data) && (isCode(res.data.status, 0) || isCode(res.data.status, 1)) && !isCode(res.data.code, 1))
+        debugLog('request-success', res.data, 'main:157')
+      if (!v.pass) {
+        toast(v.toast)
+        if (v.login) loginRedirect()
+      }
+      if (v.pass) safely(() => opts.success?.(v.reply as RequestReply<T>))
+      safely(() => opts.complete?.(v.reply as RequestReply<T>))
+      if (v.pass) done(v.reply as RequestReply<T>)
+    },
+    (e: unknown) => {
+      const err: RequestFailure = { errMsg: e instanceof HttpError ? e.errMsg : `request:fail ${String(e)}` }
+      debugLog('http-fail', { url: prepared.url, errMsg: err.errMsg }, 'main:206')
+      safely(() => opts.fail?.(err))
+      safely(() => opts.complete?.(err))
+      failed(err)
+    },
+  )
+}
+
+function safely(fn: () => void) {
+  try {
+    fn()
+  } catch (e) {
+    console.error('[request] handler failed', e)
+  }
+}
+
+const hasCallbacks = (o: RequestOptions) => !!(o.success || o.fail || o.complete)
+
+/**
+ * Sends a request. Without callbacks it returns a promise of the judged reply; a reply the judging
+ * refuses leaves it pending (the layer has shown the failure), a request without a reply rejects.
+ */
+export function request<T = any>(opts: WithCallback<T>): void
+export function request<T = any>(opts: RequestOptions<T>): Promise<RequestReply<T>>
+export function request<T = any>(opts: RequestOptions<T>): Promise<RequestReply<T>> | void {
+  if (hasCallbacks(opts)) {
+    run(opts, () => undefined, () => undefined)
+    return
+  }
+  return new Promise((resolve, reject) => run(opts, resolve, reject))
+}
+
+export interface UploadOptions {
+  url: string
+  /** Local file address (blob:, data:) or the file itself. */
+  filePath?: string
+  file?: Blob
+  /** Form field of the file. */
+  name?: string
+  fileName?: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+  success?: (reply: UploadReply) => void
+  fail?: (err: RequestFailure) => void
+  complete?: (reply: UploadReply | RequestFailure) => void
+}
+
+export interface UploadReply {
+  statusCode: number
+  /** The body text; the caller parses it. */
+  data: string
+  header: Record<string, string>
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+function sameOrigin(url: string): boolean {
+  try {
+    const base = typeof location !== 'undefined' ? location.href : settings.appurl
+    return ownOrigins().includes(new URL(url, base).origin)
+  } catch {
+    return false
+  }
+}
+
+/** Upload headers: the user's token, only towards the operator's own hosts. */
+export function uploadHeaders(url: string, header?: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = isRecord(header) ? { ...(header as Record<string, string>) } : {}
+  if (sameOrigin(url)) putToken(out)
+  return out
+}
+
+/** Judges an upload reply: a status other than 200, or a 200 failure envelope, is a failure. */
+export function judgeUpload(statusCode: number, text: string): { pass: boolean; toast: string; icon: 'success' | 'error' } {
+  const body = parseJson(text)
+  const msg = isRecord(body) && body.msg ? String(body.msg) : ''
+  if (statusCode !== 200) return { pass: false, toast: msg || '上传失败', icon: 'error' }
+  if (isRecord(body) && 'code' in body && !isCode(body.code, 1)) return { pass: false, toast: msg || '上传失败', icon: 'error' }
+  return { pass: true, toast: '图片上传成功', icon: 'success' }
+}
+
+function runUpload(opts: UploadOptions, done: (r: UploadReply) => void, failed: (e: RequestFailure) => void) {
+  uploadFile({
+    url: opts.url,
+    filePath: opts.filePath,
+    file: opts.file,
+    name: opts.name ?? 'file',
+    fileName: opts.fileName,
+    formData: opts.formData,
+    header: uploadHeaders(opts.url, opts.header),
+    timeout: opts.timeout,
+  }).then(
+    (res) => {
+      const v = judgeUpload(res.statusCode, res.data)
+      toast(v.toast, 1500, false, v.icon)
+      const reply: UploadReply = { statusCode: res.statusCode, data: res.data, header: res.header }
+      if (v.pass) safely(() => opts.success?.(reply))
+      safely(() => opts.complete?.(reply))
+      if (v.pass) done(reply)
+    },
+    (e: unknown) => {
+      const err: RequestFailure = { errMsg: e instanceof HttpError ? e.errMsg : `uploadFile:fail ${String(e)}` }
+      safely(() => opts.fail?.(err))
+      safely(() => opts.complete?.(err))
+      failed(err)
+    },
+  )
+}
+
+type UploadWithCallback = UploadOptions &
+  ({ success: NonNullable<UploadOptions['success']> } | { fail: NonNullable<UploadOptions['fail']> } | { complete: NonNullable<UploadOptions['complete']> })
+
+/** Uploads a file (form field "file" unless `name` says otherwise); promise form as for `request`. */
+export function upload(opts: UploadWithCallback): void
+export function upload(opts: UploadOptions): Promise<UploadReply>
+export function upload(opts: UploadOptions): Promise<UploadReply> | void {
+  if (opts.success || opts.fail || opts.complete) {
+    runUpload(opts, () => undefined, () => undefined)
+    return
+  }
+  return new Promise((resolve, reject) => runUpload(opts, resolve, reject))
+}
+
+export { toast } from './toast'
+export { signRequest, ksort, parseParams } from './sign'

@@ -1,0 +1,32 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { answer, resetRequests } from '@/store/fake-request'
+import { commit, dispatch, useStore } from '@/store'
+
+vi.mock('@/request', () => import('@/store/fake-request'))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetRequests()
+})
+
+describe('dispatch by "module/name"', () => {
+  it('reaches the members whose store names differ from the names callers use', async () => {
+    const s = useStore()
+    commit('statistics/order', { pay: 3 })
+    commit('statistics/dynamic', { coupon: 2 })
+    commit('cart/operate')
+    commit('update/edit', { data: 7, index: 'percentVal' })
+    expect([s.statistics.order.pay, s.statistics.dynamic.coupon, s.cart.operate, s.update.percentVal]).toEqual([3, 2, true, 7])
+
+    answer('/kivoshop/user/refresh', { data: { userinfo: { nickname: 'N' }, levelname: null, statistics: {} } })
+    const res = await dispatch('user/getUserInfo')
+    expect(res.data.userinfo.nickname).toBe('N')
+    expect(s.user.nickname).toBe('N')
+  })
+
+  it('rejects a name that no store has', async () => {
+    await expect((dispatch as (n: string) => Promise<unknown>)('cart/nothing')).rejects.toThrow('unknown store action: cart/nothing')
+    expect(() => (commit as (n: string) => unknown)('user/nothing')).toThrow()
+  })
+})

@@ -1,0 +1,183 @@
+import { defineStore } from 'pinia'
+import { removeStorageSync, runtime, showModal } from '@/platform'
+import { request } from '@/request'
+import { settings } from '@/config/settings'
+import { bcmul } from '@/utils/decimal'
+import { useUserStore, USER_KEY } from './user'
+import { useStatisticsStore, STATIS_KEY } from './statistics'
+
+/** One top category of the category browser. */
+export interface CategoryModule {
+  id: number | string
+  name: string
+  image: string
+  childlist: Array<{ id: number | string; name: string }>
+}
+
+export interface HomeModule {
+  style?: Record<string, unknown>
+  params?: Record<string, unknown>
+  [key: string]: unknown
+}
+
+export interface ModulesData {
+  homeModules: { item?: HomeModule[] | Record<string, HomeModule>; [key: string]: unknown }
+  categoryModules: CategoryModule[]
+  searchModules: Array<{ keywords: string; [key: string]: unknown }>
+}
+
+export interface AdData {
+  openAdverts: Record<string, any>
+  pageAdverts: any[]
+  categoryAdverts: any[]
+  firstAdverts: any[]
+  otherAdverts: any[]
+  [key: string]: unknown
+}
+
+export interface LocalSwitches {
+  screenshot: boolean
+  position: boolean
+  map: boolean
+}
+
+export interface CommonState {
+  appStyle: Record<string, any>
+  appConfig: Record<string, any>
+  appUrl: { api: string; oss: string }
+  /** Home banner records (link items). */
+  banner: Array<Record<string, any>>
+  menu: Record<string, any>
+  middle: Record<string, any>
+  zone: Record<string, any>
+  tg_link: boolean
+  tg_link_state: string
+  cate_img: any
+  appInfo: { adVersion: string; serviceVersion: string }
+  adData: AdData
+  modulesData: ModulesData
+  config: LocalSwitches
+  version: string
+  versionCode: number
+}
+
+/** The settings reply's members that replace state fields of the same name. */
+const SERVER_FIELDS = [
+  'appConfig',
+  'appStyle',
+  'modulesData',
+  'banner',
+  'menu',
+  'middle',
+  'zone',
+  'cate_img',
+  'tg_link',
+  'tg_link_state',
+] as const
+
+/** A request without a reply changes nothing. */
+const noReply = () => undefined
+
+/** The first "<number>px" length of a text doubled into rpx: "12px 6px" -> "24rpx 6px". */
+export function pxToRpx(text: string): string {
+  return text.replace(/(\d+(?:\.\d+)?|\.\d+)px/, (_m, n: string) => `${bcmul(n, 2)}rpx`)
+}
+
+function rewriteMembers(rec: unknown) {
+  if (!rec || typeof rec !== 'object') return
+  const r = rec as Record<string, unknown>
+  for (const k of Object.keys(r)) {
+    const v = r[k]
+    // Records and lists are kept whole; only plain values are lengths.
+    if (v === '' || v === 0 || v === false || v === null || v === undefined || typeof v === 'object') continue
+    r[k] = pxToRpx(String(v))
+  }
+}
+
+/** Rewrites the home modules' style and params lengths in place. */
+export function rewriteHomeModules(modulesData: unknown) {
+  const item = (modulesData as ModulesData | undefined)?.homeModules?.item
+  if (!item || typeof item !== 'object') return
+  for (const mod of Object.values(item)) {
+    if (!mod || typeof mod !== 'object') continue
+    rewriteMembers(mod.style)
+    rewriteMembers(mod.params)
+  }
+}
+
+export const useCommonStore = defineStore('common', {
+  state: (): CommonState => ({
+    appStyle: {},
+    appConfig: {},
+    appUrl: { api: settings.appurl, oss: settings.cdnurl },
+    banner: [],
+    menu: {},
+    middle: {},
+    zone: {},
+    tg_link: false,
+    tg_link_state: '',
+    cate_img: {},
+    appInfo: { adVersion: '0', serviceVersion: '0' },
+    adData: { openAdverts: {}, pageAdverts: [], categoryAdverts: [], firstAdverts: [], otherAdverts: [] },
+    modulesData: { homeModules: {}, categoryModules: [], searchModules: [] },
+    config: { screenshot: false, position: true, map: true },
+    version: settings.versionName,
+    versionCode: settings.versionCode,
+  }),
+  actions: {
+    /** Token check, then adverts and settings. Returns at once; the state fills as replies arrive. */
+    init() {
+      void request<{ token?: string }>({
+        url: '/kivoshop/token/check',
+        method: 'GET',
+        success: (res: { data: { token?: string } | null }) => {
+          const user = useUserStore()
+          if (res.data && res.data.token) {
+            user.isLogin = true
+            user.getUserInfo().catch(() => undefined)
+          } else {
+            user.blank()
+            useStatisticsStore().clear()
+            removeStorageSync(USER_KEY)
+            removeStorageSync(STATIS_KEY)
+          }
+          this.getAds()
+          this.getServices()
+        },
+        fail: () => runtime.closeSplashscreen(),
+      })
+    },
+    /** Loads the app settings. */
+    getServices() {
+      return request<Record<string, unknown>>({
+        url: '/kivoshop/common/init',
+        method: 'GET',
+        data: { version: this.version },
+      }).then((res) => {
+        const data = res.data
+        if (!data || typeof data !== 'object') return
+        rewriteHomeModules(data.modulesData)
+        const s = this.$state as unknown as Record<string, unknown>
+        for (const f of SERVER_FIELDS) if (data[f] !== undefined) s[f] = data[f]
+      }, noReply)
+    },
+    /** Loads the adverts; shows the system pop-up or closes the splash shortly. */
+    getAds() {
+      return request<{ syspopup?: string; data?: AdData }>({
+        url: '/kivoshop/common/adverts',
+        method: 'GET',
+        data: { version: this.version },
+      }).then((res) => {
+        const data = res.data ?? {}
+        if (data.syspopup) void showModal({ title: '', content: String(data.syspopup) })
+        else setTimeout(() => runtime.closeSplashscreen(), 100)
+        if (data.data !== undefined) this.adData = data.data
+      }, noReply)
+    },
+    /** Sets the local switches already known; other members are ignored. */
+    setConfig(part: Partial<Record<string, unknown>>) {
+      const cfg = this.config as unknown as Record<string, unknown>
+      for (const [k, v] of Object.entries(part ?? {})) if (k in cfg) cfg[k] = v
+    },
+  },
+})
