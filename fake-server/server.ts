@@ -149,10 +149,21 @@ function signatureOk(req: IncomingMessage, url: URL, path: string, params: Recor
   const tries: Array<[string, Record<string, unknown>]> = []
   for (const p of paths) {
     if (isGet) {
-      tries.push([p, params])
-      if (url.search) {
-        tries.push([p + url.search, {}])
-        tries.push([p + decodePath(url.search), {}])
+      // A path may carry its own query: the first k pairs belong to the path, the rest are parameters.
+      const pairs = url.search ? url.search.slice(1).split('&').filter(Boolean) : []
+      for (let k = 0; k <= pairs.length; k++) {
+        const rest: Record<string, unknown> = {}
+        for (const pair of pairs.slice(k)) {
+          const i = pair.indexOf('=')
+          const text = (t: string) => decodePath(t.replace(/\+/g, ' '))
+          rest[text(i < 0 ? pair : pair.slice(0, i))] = i < 0 ? '' : text(pair.slice(i + 1))
+        }
+        const own = pairs.slice(0, k).join('&')
+        if (k === 0) tries.push([p, params])
+        else {
+          tries.push([p + '?' + own, rest])
+          tries.push([p + '?' + decodePath(own), rest])
+        }
       }
     } else if (url.search) {
       tries.push([p + url.search, params])

@@ -1,0 +1,88 @@
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
+import { findRoute } from '@/config/routes'
+
+/** What server and peer HTML may keep: formatting, tables, http(s) pictures and links. */
+export const ALLOWED_TAGS: readonly string[] = [
+  'a', 'abbr', 'article', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'col',
+  'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'font', 'footer', 'h1', 'h2',
+  'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's',
+  'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th',
+  'thead', 'tr', 'u', 'ul',
+]
+
+export const ALLOWED_ATTR: readonly string[] = [
+  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'color', 'colspan', 'face', 'height', 'href',
+  'rowspan', 'size', 'src', 'style', 'title', 'valign', 'width',
+]
+
+/** Inline styles that could fetch something or run code (CSS escapes could spell any of them). */
+const UNSAFE_STYLE = /\/\*|url\s*\(|image-set|image\s*\(|cross-fade|element\s*\(|expression|@import|behavior|binding|javascript:|\\/i
+
+const HTTP = /^https?:\/\/[^\s/]/i
+
+export function isHttpUrl(v: string): boolean {
+  return HTTP.test(v.trim())
+}
+
+/** An in-app route with optional query ("/pages/product/goods?id=7"), as listed in the route table. */
+export function isRouteUrl(v: string): boolean {
+  const s = v.trim()
+  if (!s.startsWith('/pages/')) return false
+  const path = s.split(/[?#]/, 1)[0]
+  return !path.includes('..') && findRoute(path) !== undefined
+}
+
+export type LinkTarget = { kind: 'outside'; url: string } | { kind: 'route'; url: string; path: string; tab: boolean }
+
+/** Where a link of rich text may lead: an http(s) address outside or a route of the app; null for anything else. */
+export function linkTarget(href: string | null | undefined): LinkTarget | null {
+  const s = (href ?? '').trim()
+  if (isHttpUrl(s)) return { kind: 'outside', url: s }
+  if (isRouteUrl(s)) {
+    const path = s.split(/[?#]/, 1)[0]
+    return { kind: 'route', url: s.split('#', 1)[0], path, tab: !!findRoute(path)?.meta.isTabBar }
+  }
+  return null
+}
+
+export const PURIFY_CONFIG: Config = {
+  ALLOWED_TAGS: [...ALLOWED_TAGS],
+  ALLOWED_ATTR: [...ALLOWED_ATTR],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  ALLOW_SELF_CLOSE_IN_ATTR: false,
+  SAFE_FOR_TEMPLATES: false,
+  WHOLE_DOCUMENT: false,
+  RETURN_DOM: false,
+  RETURN_DOM_FRAGMENT: false,
+}
+
+let purifier: DOMPurify | null = null
+
+function instance(): DOMPurify {
+  if (purifier) return purifier
+  const p = createDOMPurify(window)
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    const value = data.attrValue ?? ''
+    switch (data.attrName) {
+      case 'src':
+        data.keepAttr = node.nodeName.toLowerCase() === 'img' && isHttpUrl(value)
+        break
+      case 'href':
+        data.keepAttr = node.nodeName.toLowerCase() === 'a' && (isHttpUrl(value) || isRouteUrl(value))
+        break
+      case 'style':
+        data.keepAttr = !UNSAFE_STYLE.test(value)
+        break
+    }
+  })
+  purifier = p
+  return p
+}
+
+/** Safe HTML text of server or peer HTML. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return ''
+  return instance().sanitize(String(html), { ...PURIFY_CONFIG, RETURN_DOM: false, RETURN_DOM_FRAGMENT: false }) as string
+}

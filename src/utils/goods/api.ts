@@ -1,0 +1,47 @@
+/** The product screens' requests and store effects, wired for the shared goods modules. */
+import { request } from '@/request'
+import { kivoshop } from '@/utils/kivoshop'
+import { bcadd, bcsub } from '@/utils/decimal'
+import { useStatisticsStore } from '@/store/modules/statistics'
+import type { CouponDeps } from './coupon'
+import type { FollowDeps, FollowReply } from './follow'
+import type { LikePageFetch } from './likes'
+import type { GoodsCard, Id, Paginator } from './types'
+
+export const couponDeps: CouponDeps = {
+  post: async <T>(url: string, data: Record<string, unknown>) => (await request<T>({ url, method: 'POST', data })).data,
+  msg: (text) => kivoshop.msg(text),
+  couponReceived: () => {
+    const stat = useStatisticsStore()
+    stat.setDynamic({ coupon: bcadd(stat.dynamic.coupon, 1) })
+  },
+}
+
+/** The favourite toggle of `url` ("/kivoshop/product/follow" or its group twin). */
+export function followDeps(url: string): FollowDeps {
+  return {
+    send: (id) =>
+      new Promise<FollowReply>((resolve) => {
+        request({
+          url,
+          method: 'POST',
+          data: { id },
+          success: (res) => resolve({ ok: true, follow: res.data }),
+          // Runs after every reply and every failure; after a success the promise has settled already.
+          complete: () => resolve({ ok: false }),
+        })
+      }),
+    count: (delta) => {
+      const stat = useStatisticsStore()
+      stat.setDynamic({ collection: delta > 0 ? bcadd(stat.dynamic.collection, 1) : bcsub(stat.dynamic.collection, 1) })
+    },
+  }
+}
+
+export const fetchLikePage: LikePageFetch = async (page) =>
+  (await request<Paginator<GoodsCard>>({ url: '/kivoshop/product/likes?pages=goods', data: { page } })).data
+
+/** The stock of one variant (GET "/kivoshop/product/stock" or its group twin). */
+export async function fetchStock(skuId: Id, url = '/kivoshop/product/stock'): Promise<number> {
+  return Number((await request<number>({ url, data: { sku_id: skuId } })).data) || 0
+}

@@ -1,0 +1,63 @@
+/** The coupons offered for a product: the query on a price change and receiving one. */
+import type { Coupon, Id, Money } from './types'
+
+export interface CouponDeps {
+  /** POST through the request layer; resolves with the payload of a success only. */
+  post<T>(url: string, data: Record<string, unknown>): Promise<T>
+  /** Shows a message (the utility object's `msg`). */
+  msg(text: string): void
+  /** Adds one to the user's coupon counter. */
+  couponReceived(): void
+}
+
+export interface CouponTarget {
+  shop_id: Id
+  goods_id: Id
+  shop_category_id?: Id
+}
+
+/** Whether replacing the matched variant asks for coupons again: its price changed (none counts as a price). */
+export function priceChanged(prev: { price?: Money } | null | undefined, next: { price?: Money } | null | undefined): boolean {
+  return String(prev?.price ?? '') !== String(next?.price ?? '')
+}
+
+export function createCouponOffer(deps: CouponDeps) {
+  let latest = 0
+  const receiving = new WeakSet<Coupon>()
+
+  return {
+    /**
+     * POST "/kivoshop/coupon/query"; resolves with the list, or undefined when a later query was sent
+     * meanwhile (the later query's reply is the one that counts, whatever the order of arrival).
+     */
+    async query(target: CouponTarget, price?: Money): Promise<Coupon[] | undefined> {
+      const mine = ++latest
+      const data: Record<string, unknown> = {
+        shop_id: target.shop_id,
+        goods_id: target.goods_id,
+        shop_category_id: target.shop_category_id,
+      }
+      if (price !== undefined && price !== null && price !== '') data.price = price
+      const list = await deps.post<Coupon[]>('/kivoshop/coupon/query', data)
+      return mine === latest ? (Array.isArray(list) ? list : []) : undefined
+    },
+
+    /** POST "/kivoshop/coupon/receive"; on success the card becomes the user's held copy. */
+    async receive(coupon: Coupon): Promise<boolean> {
+      if (coupon.state === true || receiving.has(coupon)) return false
+      receiving.add(coupon)
+      try {
+        const reply = await deps.post<{ id: Id; msg?: string }>('/kivoshop/coupon/receive', { id: coupon.id })
+        coupon.id = reply?.id ?? coupon.id
+        coupon.state = true
+        deps.msg(reply?.msg ?? '')
+        deps.couponReceived()
+        return true
+      } finally {
+        receiving.delete(coupon)
+      }
+    },
+  }
+}
+
+export type CouponOffer = ReturnType<typeof createCouponOffer>
