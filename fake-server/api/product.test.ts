@@ -1,32 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { signRequest } from '../../src/request/sign.ts'
-import { startFakeServer, type RunningFakeServer } from '../main.ts'
+import { describe, expect, it } from 'vitest'
+import { useFakeApi } from '../test-client.ts'
 import { state } from '../state.ts'
 
-let server: RunningFakeServer
-let host: string
-
-const sign = (path: string, params: Record<string, unknown>) => signRequest(path, params, { socketurl: host, signSeed: 'KIVO.SHOPAPP', signAlgo: 'sha256' })
-
-async function api(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, token = 'demo-token') {
-  const qs = method === 'GET' ? new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString() : ''
-  const res = await fetch(server.url + path + (qs ? '?' + qs : ''), {
-    method,
-    headers: { 'Content-Type': 'application/json', Sign: sign(path, params), token },
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
-  })
-  return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: any } }
-}
-
-beforeAll(async () => {
-  server = await startFakeServer({ port: 0 })
-  host = new URL(server.url).host
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await fetch(server.url + '/__fake/reset', { method: 'POST', body: '{}' })
-})
+const { api, url } = useFakeApi()
 
 describe('product endpoints', () => {
   it('the goods record carries the user\'s favourite flag and its shop\'s coupons; the stock is per variant', async () => {

@@ -1,36 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { signRequest } from '../../src/request/sign.ts'
-import { startFakeServer, type RunningFakeServer } from '../main.ts'
+import { useFakeApi } from '../test-client.ts'
 import { state } from '../state.ts'
 import { PATCH_PATH } from '../seeds/store.ts'
 
-let server: RunningFakeServer
-let host: string
-
-const sign = (path: string, params: Record<string, unknown>) => signRequest(path, params, { socketurl: host, signSeed: 'KIVO.SHOPAPP', signAlgo: 'sha256' })
-
-async function api(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, token = 'demo-token') {
-  const qs = method === 'GET' ? new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString() : ''
-  const res = await fetch(server.url + path + (qs ? '?' + qs : ''), {
-    method,
-    headers: { 'Content-Type': 'application/json', Sign: sign(path, params), token },
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
-  })
-  return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: any } }
-}
-
+const { api, url } = useFakeApi()
 const cart = () => api('POST', '/kivoshop/cart/synchro', { cart: null }).then((r) => r.body.data as Array<Record<string, any>>)
-
-beforeAll(async () => {
-  server = await startFakeServer({ port: 0 })
-  host = new URL(server.url).host
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await fetch(server.url + '/__fake/reset', { method: 'POST', body: '{}' })
-})
 
 describe('user and settings', () => {
   it('refresh answers the user record, the level and the counters; strangers get 401', async () => {
@@ -57,7 +33,7 @@ describe('user and settings', () => {
     const rel = (await api('GET', '/kivoshop/common/update', { versionCode: 100, updateType: 'android', type: 'release' })).body.data
     expect(rel).toMatchObject({ type: 'release', versionCode: 101, androidLink: PATCH_PATH })
     expect((await api('GET', '/kivoshop/common/update', { versionCode: 101, updateType: 'android', type: 'release' })).body.data).toBe(null)
-    const pkg = await fetch(server.url + '/cdn' + PATCH_PATH)
+    const pkg = await fetch(url() + '/cdn' + PATCH_PATH)
     expect(pkg.status).toBe(200)
     expect((await pkg.arrayBuffer()).byteLength).toBeGreaterThan(100_000)
     state.release = 'full'
@@ -106,14 +82,14 @@ describe('cart', () => {
 
     await api('POST', '/kivoshop/cart/storage', { type: 'empty' })
     expect(await cart()).toEqual([])
-    const raw = await (await fetch(server.url + '/__fake/state/cart')).json()
+    const raw = await (await fetch(url() + '/__fake/state/cart')).json()
     expect(raw).toEqual([])
   })
 })
 
 describe('shop-chat socket', () => {
   it('hands a client id on connect', async () => {
-    const ws = new WebSocket(server.url.replace('http', 'ws') + '/ws/chat')
+    const ws = new WebSocket(url().replace('http', 'ws') + '/ws/chat')
     const first = await new Promise<string>((resolve, reject) => {
       ws.once('message', (m) => resolve(String(m)))
       ws.once('error', reject)

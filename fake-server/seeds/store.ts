@@ -120,8 +120,8 @@ function appSettings(): Record<string, unknown> {
       searchModules: [{ keywords: '手机' }, { keywords: '龙井' }],
     },
     banner: [
-      { image: '/uploads/banner/1.png', type: 'goods', url: '/pages/product/goods?id=1', title: '星曜X9' },
-      { image: '/uploads/banner/2.png', type: 'page', url: '/pages/category', title: '分类' },
+      { image: '/uploads/banner/1.png', type: 0, url: '/pages/product/goods?id=1', title: '星曜X9' },
+      { image: '/uploads/banner/2.png', type: 0, url: '/pages/category', title: '分类' },
     ],
     menu: { list: [] },
     middle: {},

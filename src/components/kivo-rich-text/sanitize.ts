@@ -84,5 +84,14 @@ function instance(): DOMPurify {
 /** Safe HTML text of server or peer HTML. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
-  return instance().sanitize(String(html), { ...PURIFY_CONFIG, RETURN_DOM: false, RETURN_DOM_FRAGMENT: false }) as string
+  const p = instance()
+  // Without a usable DOM the purifier would hand the input back untouched: show it as plain text instead.
+  if (!p.isSupported) return escapeHtml(String(html))
+  return p.sanitize(String(html), { ...PURIFY_CONFIG, RETURN_DOM: false, RETURN_DOM_FRAGMENT: false }) as string
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
 }

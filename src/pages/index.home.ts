@@ -1,0 +1,185 @@
+import { buildUrl, getStorageSync, getSystemInfoSync, runtime, setStorageSync } from '@/platform'
+import type { DownloadResult } from '@/platform/download'
+import { request } from '@/request'
+import { toast } from '@/request/toast'
+import { linkTarget, type LinkTarget } from '@/components/kivo-rich-text/sanitize'
+
+/** The home tab's rules: zone entries, the announcement pop-up and the full-package download. */
+
+const env = import.meta.env as Record<string, string | undefined>
+const num = (v: string | undefined, d: number) => (v && Number.isFinite(Number(v)) ? Number(v) : d)
+
+/** Operator's settings of the home tab. */
+export const homeSettings = Object.freeze({
+  /** The first search hint: a merchandise brand. */
+  searchBrand: env.VITE_SEARCH_BRAND || 'Kessa优选',
+  agencyCategoryId: num(env.VITE_AGENCY_CATEGORY_ID, 5),
+  superiorCategoryId: num(env.VITE_SUPERIOR_CATEGORY_ID, 70),
+  appStoreId: env.VITE_APPSTORE_ID || '1000000000',
+})
+
+export const SEARCH_ROUTE = '/pages/page/search?type=goods&keywords='
+export const SERVICE_ROUTE = '/pages/user/service'
+export const PLACEHOLDER_ROUTE = '/pages/zwsjxin'
+export const AGENCY_ZONE = '代理专区'
+export const GONGGAO_KEY = 'gonggao'
+export const NOTICE_NEW = '/kivoshop/index_new/noticeNew'
+export const NOTICE_LOG = '/kivoshop/index_new/noticeLog'
+export const IOS_CLOSE_MS = 2000
+
+export function searchTips(): string[] {
+  return [homeSettings.searchBrand, '口红', '浓缩果汁', '洗脸巾']
+}
+
+export interface ZoneEntry {
+  id: number
+  name: string
+  /** Picture among the app's static pictures. */
+  image: string
+  url: string
+}
+
+/** The four fixed zone entries, in their order. */
+export function zoneEntries(): ZoneEntry[] {
+  return [
+    {
+      id: 2,
+      name: '爆款专区',
+      image: '/home/zone_bestsell.png',
+      url: buildUrl('/pages/product/areaList', { area: { filter: { is_bestsell: 1 }, op: { is_bestsell: '=' }, type: 'goods' } }),
+    },
+    {
+      id: 3,
+      name: AGENCY_ZONE,
+      image: '/home/zone_agency.png',
+      url: buildUrl('/pages/product/purchaseList', { data: { category_id: homeSettings.agencyCategoryId } }),
+    },
+    {
+      id: 5,
+      name: '优品专区',
+      image: '/home/zone_superior.png',
+      url: buildUrl('/pages/product/superior', { data: { category_id: homeSettings.superiorCategoryId, category_name: '优品专区' } }),
+    },
+    { id: 4, name: 'Kessa', image: '/home/zone_substore.png', url: '/pages/newIndex' },
+  ]
+}
+
+/**
+ * Where a zone entry leads: nothing without `url`; the agency zone is the placeholder screen unless the
+ * user is an agency (`is_agency` the number 1) or above level 2.
+ */
+export function zoneTarget(entry: Partial<ZoneEntry> | null | undefined, user: { is_agency?: unknown; level?: unknown }): string | null {
+  if (!entry || !entry.url) return null
+  if (entry.name === AGENCY_ZONE && user.is_agency !== 1 && !(Number(user.level) > 2)) return PLACEHOLDER_ROUTE
+  return entry.url
+}
+
+/** The platform announcement. */
+export interface Announcement {
+  id: number | string
+  title: string
+  content: string
+  url: string
+  isshow: number | string
+  createtime?: number
+  image?: string
+}
+
+const numeric = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+
+/** `isshow` 1, also written as text. */
+export function isShown(isshow: unknown): boolean {
+  return numeric(isshow) && Number(isshow) === 1
+}
+
+/** The stored id equals the announcement's, a text id equalling the same number; nothing stored never does. */
+export function sameId(stored: unknown, id: unknown): boolean {
+  if (stored === '' || stored === null || stored === undefined) return false
+  if (numeric(stored) && numeric(id)) return Number(stored) === Number(id)
+  return String(stored) === String(id)
+}
+
+export function shouldPopUp(a: Pick<Announcement, 'id' | 'isshow'>, stored: unknown): boolean {
+  return isShown(a.isshow) && !sameId(stored, a.id)
+}
+
+/** The token of the stored user record; empty without one. */
+export function storedToken(): string {
+  const u = getStorageSync<{ token?: unknown }>('kivoshop:user')
+  const t = u && typeof u === 'object' ? u.token : ''
+  return t === null || t === undefined ? '' : String(t)
+}
+
+export interface AnnouncementFetch {
+  notice: Announcement
+  /** The pop-up opens for it. */
+  popUp: boolean
+}
+
+/**
+ * Asks for the current announcement. A new one marked for showing is remembered under "gonggao" and
+ * pops up; a signed-in user's reading is logged on every fetch. Resolves with null when nothing came.
+ */
+export async function fetchAnnouncement(): Promise<AnnouncementFetch | null> {
+  const token = storedToken()
+  let res: { data: unknown }
+  try {
+    res = await request<Announcement | null>({ url: buildUrl(NOTICE_NEW, { token }), method: 'POST' })
+  } catch {
+    return null
+  }
+  const a = res.data as Announcement | null
+  if (!a || typeof a !== 'object') return null
+  const popUp = shouldPopUp(a, getStorageSync(GONGGAO_KEY))
+  if (popUp) setStorageSync(GONGGAO_KEY, a.id)
+  if (token) request({ url: buildUrl(NOTICE_LOG, { token }), method: 'POST', data: { article_id: a.id } }).catch(() => undefined)
+  return { notice: a, popUp }
+}
+
+/** Where the announcement's button leads: a route of the app (tabs by switching) or an http(s) address; null otherwise. */
+export function announcementTarget(url: unknown): LinkTarget | null {
+  return typeof url === 'string' && url.trim() ? linkTarget(url) : null
+}
+
+/** What the full-package dialog needs of the update store. */
+export interface FullPackageStore {
+  isShowjdt: boolean
+  percentVal: number
+  downloadPackage(): Promise<DownloadResult>
+}
+
+/**
+ * The dialog's upgrade button. Elsewhere than iOS the package is downloaded (progress into `percentVal`)
+ * and installed; on iOS the App Store page opens and the dialog closes 2000 ms later.
+ * `setOffering(false)` swaps the button for the progress bar.
+ */
+export async function createDownload(store: FullPackageStore, setOffering: (v: boolean) => void, platform = getSystemInfoSync().platform): Promise<void> {
+  if (platform === 'ios') {
+    const opened = runtime.launchApplication({ action: `itms-apps://itunes.apple.com/cn/app/id${homeSettings.appStoreId}` })
+    if (opened !== 'done') console.warn('[home] App Store page not opened:', opened)
+    setTimeout(() => {
+      store.isShowjdt = false
+    }, IOS_CLOSE_MS)
+    return
+  }
+  setOffering(false)
+  let result: DownloadResult
+  try {
+    result = await store.downloadPackage()
+  } catch {
+    result = { statusCode: 0, tempFilePath: '' }
+  }
+  store.isShowjdt = false
+  if (result.statusCode !== 200 || !result.tempFilePath) {
+    toast('更新失败-02', 1500)
+    return
+  }
+  toast('下载完成', 1000)
+  let outcome: string
+  try {
+    outcome = await runtime.install(result.tempFilePath)
+  } catch {
+    outcome = 'failed'
+  }
+  toast(outcome === 'done' ? '安装成功' : '安装失败-01', 1500)
+}
