@@ -12,6 +12,8 @@ const { register } = await import('tsx/esm/api')
 register()
 const { startFakeServer } = await import('../fake-server/main.ts')
 const port = Number(process.env.PORT || 8790)
+// The demo shows the seeded announcement once, as a user would meet it.
+process.env.FAKE_ANNOUNCEMENT ??= 'popup'
 let server
 try {
   server = await startFakeServer({ port, distDir: path.join(root, 'dist'), autoLogin: true })

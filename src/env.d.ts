@@ -18,6 +18,13 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_HOST?: string
   readonly VITE_CHAT_SOCKET_HOST?: string
   readonly VITE_CHAT_HTTPS?: string
+  readonly VITE_WEB_BASE?: string
+  readonly VITE_GROUPS_MINI_ID?: string
+  readonly VITE_JUMP_FALLBACK?: string
+  readonly VITE_SEARCH_BRAND?: string
+  readonly VITE_AGENCY_CATEGORY_ID?: string
+  readonly VITE_SUPERIOR_CATEGORY_ID?: string
+  readonly VITE_APPSTORE_ID?: string
 }
 
 declare module '*.vue' {

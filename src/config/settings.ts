@@ -65,3 +65,20 @@ export function ownOrigins(): string[] {
   }
   return [...out]
 }
+
+const num = (v: string | undefined, d: number) => (v && Number.isFinite(Number(v)) ? Number(v) : d)
+
+/** The operator's further deployment values. */
+export const operatorSettings = Object.freeze({
+  /** Base address of the operator's web build. */
+  webBase: pick(env.VITE_WEB_BASE, origin),
+  /** Account id of the operator's group-buying mini program. */
+  groupsMiniProgramId: pick(env.VITE_GROUPS_MINI_ID, 'gh_groups_fake'),
+  /** The public page the web-jump screen falls back to when the app did not open. */
+  jumpFallback: pick(env.VITE_JUMP_FALLBACK, origin + '/h5/#/pages/user/auth/download'),
+  /** First search hint of the home tab: a merchandise brand. */
+  searchBrand: pick(env.VITE_SEARCH_BRAND, 'Kessa优选'),
+  agencyCategoryId: num(env.VITE_AGENCY_CATEGORY_ID, 5),
+  superiorCategoryId: num(env.VITE_SUPERIOR_CATEGORY_ID, 70),
+  appStoreId: pick(env.VITE_APPSTORE_ID, '1000000000'),
+})

@@ -11,7 +11,7 @@ import {
 } from '@/platform'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import type { PageContext } from '@/platform/page-context'
-import { settings } from '@/config/settings'
+import { operatorSettings, settings } from '@/config/settings'
 import { debugLog } from '@/request/debug'
 import { toast } from '@/request/toast'
 import { kivoshop, LOGIN_ROUTE } from '@/utils/kivoshop'
@@ -54,11 +54,10 @@ export interface FindPostRef {
   type?: string
 }
 
-const env = import.meta.env as Record<string, string | undefined>
 /** Base address of the operator's web build. */
-export const baseUrl: string = env.VITE_WEB_BASE || (typeof location !== 'undefined' ? location.origin : settings.appurl)
+export const baseUrl: string = operatorSettings.webBase
 /** Account id of the operator's group-buying mini program. */
-export const groupsMiniProgramId: string = env.VITE_GROUPS_MINI_ID || 'gh_groups_fake'
+export const groupsMiniProgramId: string = operatorSettings.groupsMiniProgramId
 export const GROUPS_ENTRY = 'Nubo团购'
 export const PLACEHOLDER_ROUTE = '/pages/zwsjxin'
 export const POSTER_ROUTE = '/pages/user/qrcode/qrcode'

@@ -1,4 +1,5 @@
 import { buildUrl, getStorageSync, getSystemInfoSync, runtime, setStorageSync } from '@/platform'
+import { operatorSettings } from '@/config/settings'
 import type { DownloadResult } from '@/platform/download'
 import { request } from '@/request'
 import { toast } from '@/request/toast'
@@ -6,17 +7,8 @@ import { linkTarget, type LinkTarget } from '@/components/kivo-rich-text/sanitiz
 
 /** The home tab's rules: zone entries, the announcement pop-up and the full-package download. */
 
-const env = import.meta.env as Record<string, string | undefined>
-const num = (v: string | undefined, d: number) => (v && Number.isFinite(Number(v)) ? Number(v) : d)
-
 /** Operator's settings of the home tab. */
-export const homeSettings = Object.freeze({
-  /** The first search hint: a merchandise brand. */
-  searchBrand: env.VITE_SEARCH_BRAND || 'Kessa优选',
-  agencyCategoryId: num(env.VITE_AGENCY_CATEGORY_ID, 5),
-  superiorCategoryId: num(env.VITE_SUPERIOR_CATEGORY_ID, 70),
-  appStoreId: env.VITE_APPSTORE_ID || '1000000000',
-})
+export const homeSettings = operatorSettings
 
 export const SEARCH_ROUTE = '/pages/page/search?type=goods&keywords='
 export const SERVICE_ROUTE = '/pages/user/service'

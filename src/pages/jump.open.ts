@@ -1,9 +1,8 @@
 import { getSystemInfoSync, hideLoading, showLoading } from '@/platform'
+import { operatorSettings } from '@/config/settings'
 import { web } from '@/platform/web'
 
 /** The web-jump screen's hand-over to the app through its URL scheme, with a web page as fallback. */
-
-const env = import.meta.env as Record<string, string | undefined>
 
 export const APP_SCHEME = 'pelkin://'
 export const TICK_MS = 20
@@ -11,8 +10,7 @@ export const IN_WECHAT = '请在浏览器中打开'
 export const LOADING = '加载中...'
 
 /** The public web page shown when the app did not open. */
-export const fallbackPage: string =
-  env.VITE_JUMP_FALLBACK || (typeof location !== 'undefined' ? location.origin + '/h5/#/pages/user/auth/download' : '')
+export const fallbackPage: string = operatorSettings.jumpFallback
 
 /** How long to wait for the app: iOS 100 ticks or 3000 ms, elsewhere 200 ticks or 5000 ms, whichever comes first. */
 export function waitRule(platform: string): { ticks: number; ms: number } {
