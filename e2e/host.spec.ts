@@ -38,8 +38,26 @@ test('a deep link opens its screen with its query; an unknown one says so', asyn
   await page.goto('/h5/#/pages/article/details?id=12&title=' + encodeURIComponent('A&B #1'))
   expect(await pages(page)).toEqual([{ route: 'pages/article/details', query: { id: '12', title: 'A&B #1' } }])
 
+  // typed into the open app: refused, the screen stays
   await page.goto('/h5/#/pages/indexlbxq')
-  await page.reload()
+  await expect(page.getByText('页面不存在: /pages/indexlbxq')).toBeVisible()
+  await expect(visible(page)).toHaveAttribute('data-route', '/pages/article/details')
+
+  // opened fresh: refused, the app starts at its entry screen
+  await page.goto('about:blank')
+  await page.goto('/h5/#/pages/indexlbxq')
   await expect(page.getByText('页面不存在: /pages/indexlbxq')).toBeVisible()
   await expect(visible(page)).toHaveAttribute('data-route', '/pages/index')
+})
+
+test('an address typed into the open app opens on top; back returns', async ({ page }) => {
+  await page.goto('/h5/#/pages/index')
+  await expect(visible(page)).toHaveAttribute('data-route', '/pages/index')
+  await page.goto('/h5/#/pages/product/list?keywords=' + encodeURIComponent('手机'))
+  await expect(visible(page)).toHaveAttribute('data-route', '/pages/product/list')
+  expect((await pages(page)).map((p) => p.route)).toEqual(['pages/index', 'pages/product/list'])
+  await page.goBack()
+  await expect(visible(page)).toHaveAttribute('data-route', '/pages/index')
+  await page.goto('/h5/#/pages/cart')
+  await expect(visible(page)).toHaveAttribute('data-route', '/pages/cart')
 })

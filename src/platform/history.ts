@@ -1,5 +1,5 @@
 import { buildUrl, splitUrl } from './query'
-import { backButton, currentPage, getCurrentPages, reLaunch, setHistoryHook, switchTab } from './navigator'
+import { backButton, currentPage, getCurrentPages, navigateTo, reLaunch, setHistoryHook, switchTab } from './navigator'
 import { findRoute } from '@/config/routes'
 import type { PageContext } from './page-context'
 import { showToast } from './ui'
@@ -23,7 +23,15 @@ export function installHistory() {
       setTimeout(() => history.replaceState({ kv: top.id }, '', url), 0)
     } else history.replaceState({ kv: top.id }, '', url)
   })
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (e) => {
+    if (!(e.state && typeof e.state === 'object' && 'kv' in e.state)) {
+      // An address typed or linked into the page: this entry stands for the current page, the link goes on top.
+      const top = currentPage()
+      const hash = location.hash.replace(/^#/, '')
+      if (top) history.replaceState({ kv: top.id }, '', location.pathname + location.search + hashOf(top))
+      void openLink(hash)
+      return
+    }
     if (ignorePops > 0) {
       ignorePops--
       return
@@ -37,12 +45,27 @@ export function installHistory() {
   })
 }
 
+function notFound(path: string) {
+  showToast({ title: `页面不存在: ${path}`, icon: 'none', duration: 2500 })
+}
+
+/** Opens a route from an address: tabs by switching, other routes on top; an unknown one is named in a toast. */
+function openLink(hash: string): Promise<void> {
+  const { path } = splitUrl(hash || '/')
+  const record = findRoute(path)
+  if (!record) {
+    notFound(path)
+    return Promise.resolve()
+  }
+  return (record.meta.isTabBar ? switchTab(record.path) : navigateTo(hash)).catch((err) => console.error(err))
+}
+
 /** Opens the page the address names, or the entry page. */
 export function openInitial(entry: string): Promise<void> {
   const hash = location.hash.replace(/^#/, '')
   const { path } = splitUrl(hash || '/')
   const record = hash ? findRoute(path) : undefined
-  if (hash && !record) showToast({ title: `页面不存在: ${path}`, icon: 'none', duration: 2500 })
+  if (hash && !record) notFound(path)
   const target = record ? hash : entry
   const tab = findRoute(splitUrl(target).path)?.meta.isTabBar
   return tab ? switchTab(splitUrl(target).path) : reLaunch(target)
