@@ -10,6 +10,7 @@ import {
   showModal,
 } from '@/platform'
 import { PAGE_KEY } from '@/platform/lifecycle'
+import { isHttpUrl } from '@/components/kivo-rich-text/links'
 import type { PageContext } from '@/platform/page-context'
 import { operatorSettings, settings } from '@/config/settings'
 import { debugLog } from '@/request/debug'
@@ -126,8 +127,6 @@ export const nav = {
   baseUrl,
 }
 
-const isHttp = (u: string) => /^https?:\/\/[^/?#\s]+/i.test(u)
-
 async function openGroupsMiniProgram(path: string) {
   if (!useUserStore().isLogin) {
     toast('请先登录')
@@ -170,6 +169,6 @@ export function onLink(item: LinkItem): void {
     void openGroupsMiniProgram(url).catch((e) => console.error('[onLink] mini program', e))
     return
   }
-  if (isHttp(url)) runtime.openURL(url)
+  if (isHttpUrl(url)) runtime.openURL(url)
   else console.warn('[onLink] refused a link that is not http(s):', url)
 }

@@ -3,7 +3,7 @@ import { operatorSettings } from '@/config/settings'
 import type { DownloadResult } from '@/platform/download'
 import { request } from '@/request'
 import { toast } from '@/request/toast'
-import { linkTarget, type LinkTarget } from '@/components/kivo-rich-text/sanitize'
+import { linkTarget, type LinkTarget } from '@/components/kivo-rich-text/links'
 
 /** The home tab's rules: zone entries, the announcement pop-up and the full-package download. */
 

@@ -1,4 +1,3 @@
-import QRCode from 'qrcode'
 import { canvasToTempFilePath, createCanvasContext } from './canvas'
 import { recorder } from './double'
 
@@ -15,9 +14,11 @@ export interface QrOptions {
 }
 
 /** Draws `text` as a QR code on a named canvas and resolves with the exported picture's address. */
-export function makeQrCode(o: QrOptions): Promise<string> {
+export async function makeQrCode(o: QrOptions): Promise<string> {
   rec.record('makeQrCode', o)
   const size = o.size ?? 200
+  // Loaded on first use: only the poster screens draw codes.
+  const { default: QRCode } = await import('qrcode')
   const qr = QRCode.create(o.text, { errorCorrectionLevel: 'M' })
   const n = qr.modules.size
   const quiet = 2

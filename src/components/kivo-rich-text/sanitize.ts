@@ -1,5 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
-import { findRoute } from '@/config/routes'
+import { isHttpUrl, isRouteUrl } from './links'
 
 /** What server and peer HTML may keep: formatting, tables, http(s) pictures and links. */
 export const ALLOWED_TAGS: readonly string[] = [
@@ -18,32 +18,7 @@ export const ALLOWED_ATTR: readonly string[] = [
 /** Inline styles that could fetch something or run code (CSS escapes could spell any of them). */
 const UNSAFE_STYLE = /\/\*|url\s*\(|image-set|image\s*\(|cross-fade|element\s*\(|expression|@import|behavior|binding|javascript:|\\/i
 
-const HTTP = /^https?:\/\/[^\s/]/i
-
-export function isHttpUrl(v: string): boolean {
-  return HTTP.test(v.trim())
-}
-
-/** An in-app route with optional query ("/pages/product/goods?id=7"), as listed in the route table. */
-export function isRouteUrl(v: string): boolean {
-  const s = v.trim()
-  if (!s.startsWith('/pages/')) return false
-  const path = s.split(/[?#]/, 1)[0]
-  return !path.includes('..') && findRoute(path) !== undefined
-}
-
-export type LinkTarget = { kind: 'outside'; url: string } | { kind: 'route'; url: string; path: string; tab: boolean }
-
-/** Where a link of rich text may lead: an http(s) address outside or a route of the app; null for anything else. */
-export function linkTarget(href: string | null | undefined): LinkTarget | null {
-  const s = (href ?? '').trim()
-  if (isHttpUrl(s)) return { kind: 'outside', url: s }
-  if (isRouteUrl(s)) {
-    const path = s.split(/[?#]/, 1)[0]
-    return { kind: 'route', url: s.split('#', 1)[0], path, tab: !!findRoute(path)?.meta.isTabBar }
-  }
-  return null
-}
+export { isHttpUrl, isRouteUrl, linkTarget, type LinkTarget } from './links'
 
 export const PURIFY_CONFIG: Config = {
   ALLOWED_TAGS: [...ALLOWED_TAGS],
