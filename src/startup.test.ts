@@ -11,7 +11,7 @@ vi.mock('@/store/modules/common', () => ({ useCommonStore: () => ({ init: stores
 vi.mock('@/store/modules/statistics', () => ({ useStatisticsStore: () => ({ get: stores.get }) }))
 vi.mock('@/store/modules/chat', () => ({ useChatStore: () => ({ connectSocket: stores.connectSocket, close: stores.close }) }))
 
-import { getStorageSync, runtime, setNetwork, setStorageSync, recorder } from '@/platform'
+import { getLaunchOptionsSync, getStorageSync, runtime, setNetwork, setStorageSync, recorder } from '@/platform'
 import { ws, resetWs } from '@/ws'
 import { checkLogin, imLoginExpired, onHide, onLaunch, onShow } from './startup'
 
@@ -56,6 +56,21 @@ describe('launch', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(runtime.rec.callsOf('closeSplashscreen')).toHaveLength(1)
     err.mockRestore()
+  })
+
+  it.each([
+    ['the address query', '/h5/?invite_code=A%2B1', 'A+1'],
+    ['the first route\'s query', '/h5/#/pages/index?id=3&invite_code=HASH', 'HASH'],
+    ['both: the route\'s wins', '/h5/?invite_code=OUT#/pages/index?invite_code=IN', 'IN'],
+  ])('a launch at an address with the code in %s stores it', (_, address, code) => {
+    const before = location.href
+    history.replaceState(null, '', address)
+    try {
+      onLaunch(getLaunchOptionsSync())
+    } finally {
+      history.replaceState(null, '', before)
+    }
+    expect(getStorageSync('invite_code')).toBe(code)
   })
 })
 

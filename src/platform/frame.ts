@@ -1,4 +1,6 @@
+import { reactive } from 'vue'
 import { currentPage } from './navigator'
+import { appConfig } from '@/config/app'
 
 /** Navigation-bar, pull-down and scroll controls of the current page. */
 
@@ -30,4 +32,16 @@ export function stopPullDownRefresh() {
 export function pageScrollTo(o: { scrollTop: number; duration?: number }) {
   const el = currentPage()?.scrollEl
   if (el) el.scrollTo({ top: o.scrollTop, behavior: o.duration ? 'smooth' : 'auto' })
+}
+
+/** Look of the system tab bar; starts from the app configuration. */
+export const tabBarStyle = reactive({
+  color: appConfig.tabBar.color,
+  selectedColor: appConfig.tabBar.selectedColor,
+  backgroundColor: appConfig.tabBar.backgroundColor,
+  borderStyle: appConfig.tabBar.borderStyle as string,
+})
+
+export function setTabBarStyle(o: Partial<typeof tabBarStyle>) {
+  Object.assign(tabBarStyle, o)
 }
