@@ -5,16 +5,6 @@
 import Big, { type BigSource } from 'big.js'
 import { defineSeed } from '../state.ts'
 
-/** Former goods snapshot of the cart; the cart now reads the catalogue. Left empty. */
-export interface SeedGoods {
-  id: number
-  shop_id: number
-  shop_name: string
-  title: string
-  image: string
-  skus: unknown[]
-}
-
 export interface FakeCartLine {
   id: number
   user_id: number
@@ -44,7 +34,6 @@ export type ReleaseKind = 'none' | 'patch' | 'full' | 'link'
 
 declare module '../state.ts' {
   interface FakeState {
-    storeGoods: SeedGoods[]
     cart: FakeCartLine[]
     statistics: Record<number, FakeCounters>
     goodsFavourites: FakeFavourite[]
@@ -164,7 +153,6 @@ export function releaseOf(kind: ReleaseKind, cdnBase: string, over: Record<strin
   }
 }
 
-defineSeed<SeedGoods[]>('storeGoods', () => [])
 defineSeed<FakeCartLine[]>('cart', () => [
   { id: 1, user_id: 1, shop_id: 1, shop_name: 'Orlix自营旗舰店', goods_id: 5, sku_id: 501, title: '声浪 便携蓝牙音箱 户外防水', image: '', number: 2 },
   { id: 2, user_id: 1, shop_id: 2, shop_name: '鲜果时光食品专营店', goods_id: 22, sku_id: 2201, title: '手撕风干牛肉干 内蒙古特产', image: '', number: 1 },

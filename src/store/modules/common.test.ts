@@ -182,7 +182,8 @@ describe('home module lengths', () => {
 describe('common/setConfig', () => {
   it('sets only switches that exist', () => {
     const common = useCommonStore()
-    common.setConfig({ screenshot: true, theme: 1 })
+    common.setConfig({ screenshot: true, theme: 1, toString: 1, constructor: 1 })
     expect(common.config).toEqual({ screenshot: true, position: true, map: true })
+    expect(Object.keys(common.config)).toEqual(['screenshot', 'position', 'map'])
   })
 })

@@ -177,7 +177,7 @@ export const useCommonStore = defineStore('common', {
     /** Sets the local switches already known; other members are ignored. */
     setConfig(part: Partial<Record<string, unknown>>) {
       const cfg = this.config as unknown as Record<string, unknown>
-      for (const [k, v] of Object.entries(part ?? {})) if (k in cfg) cfg[k] = v
+      for (const [k, v] of Object.entries(part ?? {})) if (Object.hasOwn(cfg, k)) cfg[k] = v
     },
   },
 })

@@ -108,7 +108,7 @@ export const useUpdateStore = defineStore('update', {
     /** Sets the state member named `index`. */
     edit({ data, index }: { data: unknown; index: keyof UpdateState }) {
       const s = this.$state as unknown as Record<string, unknown>
-      if (index in s) s[index] = data
+      if (Object.hasOwn(s, index)) s[index] = data
     },
 
     /** Version check: offers a newer patch or link, or opens the full-package dialog. */
