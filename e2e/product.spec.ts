@@ -100,6 +100,11 @@ test('receive a coupon from the coupon sheet', async ({ page, fake }) => {
   await page.waitForTimeout(400)
   await page.screenshot({ path: 'test-results/product-coupons.png' })
   const first = cards.first()
+  // a refused receive leaves the card as it was, and it can be tapped again
+  await fake.script({ path: '/kivoshop/coupon/receive', body: { code: 0, msg: '领取太频繁', data: null } })
+  await first.locator('[data-test="receive"]').click()
+  await expect(page.locator('.van-toast')).toContainText('领取太频繁')
+  await expect(first.locator('img')).toHaveCount(0)
   await first.locator('[data-test="receive"]').click()
   await expect(page.locator('.van-toast')).toContainText('领取成功')
   await expect(first.locator('[data-test="receive"]')).toHaveCount(0)

@@ -61,7 +61,7 @@ export function textByteLength(text: string, perLine: number): [number, string[]
 
 export const POSTER_CANVAS = 'firstCanvas'
 
-/** Draws the goods poster on "firstCanvas" and calls back with the exported 750 × 1280 PNG. */
+/** Draws the goods poster on "firstCanvas" and calls back with the exported 750 × 1280 PNG; `failed` hears an export that did not work. */
 export function PosterCanvas(
   pictures: string[],
   title: string,
@@ -69,6 +69,7 @@ export function PosterCanvas(
   marketPrice: unknown,
   pv: unknown,
   callback: (path: string) => void,
+  failed: (err: unknown) => void = (e) => console.error('[poster] export failed', e),
 ): void {
   const ctx = createCanvasContext(POSTER_CANVAS, { width: 750, height: 1280 })
   ctx.setTextAlign('left')
@@ -98,7 +99,7 @@ export function PosterCanvas(
   ctx.draw(true, () => {
     canvasToTempFilePath({ canvasId: POSTER_CANVAS, width: 750, height: 1280, destWidth: 750, destHeight: 1280, fileType: 'png' }).then(
       (r) => callback(r.tempFilePath),
-      (e) => console.error('[poster] export failed', e),
+      failed,
     )
   })
 }

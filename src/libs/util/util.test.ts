@@ -89,4 +89,19 @@ describe('PosterCanvas', () => {
     await vi.waitFor(() => expect(cb).toHaveBeenCalled())
     expect(ops().filter((o) => o[0] === 'fillText' && o[2] === 40 && (o[3] === 900 || o[3] === 954))).toEqual([['fillText', '短标题', 40, 900, 1100]])
   })
+
+  it('an export that fails is reported, not left hanging', async () => {
+    vi.resetModules()
+    vi.doMock('@/platform', async (orig) => ({
+      ...(await orig<typeof import('@/platform')>()),
+      canvasToTempFilePath: () => Promise.reject(new Error('no surface')),
+    }))
+    const { PosterCanvas: poster } = await import('./index')
+    const done = vi.fn()
+    const failed = vi.fn()
+    poster(pics, '短标题', 1, 2, 0, done, failed)
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(expect.any(Error)))
+    expect(done).not.toHaveBeenCalled()
+    vi.doUnmock('@/platform')
+  })
 })

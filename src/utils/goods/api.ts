@@ -8,8 +8,21 @@ import type { FollowDeps, FollowReply } from './follow'
 import type { LikePageFetch } from './likes'
 import type { GoodsCard, Id, Paginator } from './types'
 
+/** A reply the request layer refused (it has shown the failure already). */
+class RequestRefused extends Error {}
+
 export const couponDeps: CouponDeps = {
-  post: async <T>(url: string, data: Record<string, unknown>) => (await request<T>({ url, method: 'POST', data })).data,
+  post: <T>(url: string, data: Record<string, unknown>) =>
+    new Promise<T>((resolve, reject) => {
+      request<T>({
+        url,
+        method: 'POST',
+        data,
+        success: (res) => resolve(res.data),
+        // Runs after every reply and every failure; after a success the promise has settled already.
+        complete: () => reject(new RequestRefused(url)),
+      })
+    }),
   msg: (text) => kivoshop.msg(text),
   couponReceived: () => {
     const stat = useStatisticsStore()

@@ -4,8 +4,9 @@ import type { Coupon } from './types'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
 }
 
 function deps() {
@@ -84,5 +85,26 @@ describe('coupon offer', () => {
     await Promise.resolve()
     expect(c).toEqual({ id: 5, type: 'reduction', state: false })
     expect(d.received).toBe(0)
+  })
+
+  it('after a refusal the card can be received again, and a refused query keeps the former list', async () => {
+    const { d, calls } = deps()
+    const offer = createCouponOffer(d)
+    const c: Coupon = { id: 5, type: 'reduction', state: false }
+    const refused = offer.receive(c)
+    calls[0].reply.reject(new Error('refused'))
+    expect(await refused).toBe(false)
+    expect(c).toEqual({ id: 5, type: 'reduction', state: false })
+    expect(d.msgs).toEqual([])
+
+    const retry = offer.receive(c)
+    expect(calls).toHaveLength(2)
+    calls[1].reply.resolve({ id: 502, msg: '领取成功' })
+    expect(await retry).toBe(true)
+    expect(c).toMatchObject({ id: 502, state: true })
+
+    const query = offer.query(target, 10)
+    calls[2].reply.reject(new Error('refused'))
+    expect(await query).toBeUndefined()
   })
 })

@@ -2,7 +2,7 @@
 import type { Coupon, Id, Money } from './types'
 
 export interface CouponDeps {
-  /** POST through the request layer; resolves with the payload of a success only. */
+  /** POST through the request layer; resolves with the payload of a success, rejects when refused or unanswered. */
   post<T>(url: string, data: Record<string, unknown>): Promise<T>
   /** Shows a message (the utility object's `msg`). */
   msg(text: string): void
@@ -27,8 +27,8 @@ export function createCouponOffer(deps: CouponDeps) {
 
   return {
     /**
-     * POST "/kivoshop/coupon/query"; resolves with the list, or undefined when a later query was sent
-     * meanwhile (the later query's reply is the one that counts, whatever the order of arrival).
+     * POST "/kivoshop/coupon/query"; resolves with the list, or undefined when it was refused or a later
+     * query was sent meanwhile (the later query's reply is the one that counts, whatever the order of arrival).
      */
     async query(target: CouponTarget, price?: Money): Promise<Coupon[] | undefined> {
       const mine = ++latest
@@ -38,16 +38,29 @@ export function createCouponOffer(deps: CouponDeps) {
         shop_category_id: target.shop_category_id,
       }
       if (price !== undefined && price !== null && price !== '') data.price = price
-      const list = await deps.post<Coupon[]>('/kivoshop/coupon/query', data)
+      let list: Coupon[]
+      try {
+        list = await deps.post<Coupon[]>('/kivoshop/coupon/query', data)
+      } catch {
+        return undefined
+      }
       return mine === latest ? (Array.isArray(list) ? list : []) : undefined
     },
 
-    /** POST "/kivoshop/coupon/receive"; on success the card becomes the user's held copy. */
+    /**
+     * POST "/kivoshop/coupon/receive"; on success the card becomes the user's held copy. A refused
+     * receive leaves the card as it was and can be tapped again.
+     */
     async receive(coupon: Coupon): Promise<boolean> {
       if (coupon.state === true || receiving.has(coupon)) return false
       receiving.add(coupon)
       try {
-        const reply = await deps.post<{ id: Id; msg?: string }>('/kivoshop/coupon/receive', { id: coupon.id })
+        let reply: { id: Id; msg?: string }
+        try {
+          reply = await deps.post<{ id: Id; msg?: string }>('/kivoshop/coupon/receive', { id: coupon.id })
+        } catch {
+          return false
+        }
         coupon.id = reply?.id ?? coupon.id
         coupon.state = true
         deps.msg(reply?.msg ?? '')
