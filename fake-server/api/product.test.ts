@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useFakeApi } from '../test-client.ts'
 import { state } from '../state.ts'
 
-const { api, url } = useFakeApi()
+const { api } = useFakeApi()
 
 describe('product endpoints', () => {
   it('the goods record carries the user\'s favourite flag and its shop\'s coupons; the stock is per variant', async () => {

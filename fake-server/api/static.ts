@@ -2,7 +2,6 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { dirname, join } from 'node:path'
 import { cdnFile } from '../core.ts'
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'static')

@@ -12,7 +12,7 @@ import {
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { isHttpUrl } from '@/components/kivo-rich-text/links'
 import type { PageContext } from '@/platform/page-context'
-import { operatorSettings, settings } from '@/config/settings'
+import { operatorSettings } from '@/config/settings'
 import { debugLog } from '@/request/debug'
 import { toast } from '@/request/toast'
 import { kivoshop, LOGIN_ROUTE } from '@/utils/kivoshop'

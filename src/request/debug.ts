@@ -67,5 +67,5 @@ function text(v: unknown): string {
 /** "label payload at source:line", secrets masked. */
 export function debugLog(label: string, payload: unknown, at: string): void {
   if (!settings.debug) return
-  console.log(`${label} ${text(redact(payload))} at ${at}`)
+  console.log(payload === undefined ? `${label} at ${at}` : `${label} ${text(redact(payload))} at ${at}`)
 }

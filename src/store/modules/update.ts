@@ -13,6 +13,7 @@ import {
 import { downloadFile, saveFile, type DownloadResult, type DownloadTask } from '@/platform/download'
 import { request } from '@/request'
 import { settings } from '@/config/settings'
+import { debugLog } from '@/request/debug'
 
 /** A release offered by the version check. */
 export interface UpdateRelease {
@@ -63,7 +64,7 @@ interface StoredUpdate {
 }
 
 function log(text: string, line: number) {
-  if (settings.debug) console.log(`${text} at store/modules/update:${line}`)
+  debugLog(text, undefined, `store/modules/update:${line}`)
 }
 
 function isLoopback(hostname: string): boolean {
