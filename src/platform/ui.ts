@@ -1,8 +1,6 @@
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { recorder } from './double'
 
 /** Toast, modal, loading mask and action sheet. Every call is recorded; tests may queue modal/sheet answers. */
@@ -56,7 +54,8 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
     const r = typeof scripted === 'string' ? { confirm: scripted === 'confirm', cancel: scripted === 'cancel' } : scripted
     return Promise.resolve(r)
   }
-  return showDialog({
+  // The dialog and the sheet are loaded on first use; start-up needs neither.
+  return loadDialog().then(({ showDialog }) => showDialog({
     title: o.title || undefined,
     message: o.content ?? '',
     showCancelButton: o.showCancel !== false,
@@ -64,10 +63,18 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: o.confirmColor,
     className: 'kv-modal',
-  }).then(
+  })).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
+}
+
+function loadDialog() {
+  return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+}
+
+function loadActionSheet() {
+  return Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
 }
 
 /** Resolves with the tapped index, or -1 when cancelled. */
@@ -75,7 +82,7 @@ export function showActionSheet(o: { itemList: string[]; title?: string }): Prom
   rec.record('showActionSheet', o)
   const scripted = rec.take<number | undefined>('showActionSheet', undefined)
   if (scripted !== undefined) return Promise.resolve(scripted)
-  return new Promise((resolve) => {
+  return loadActionSheet().then(({ ActionSheet }) => new Promise<number>((resolve) => {
     const el = document.createElement('div')
     document.body.appendChild(el)
     const show = ref(true)
@@ -104,7 +111,7 @@ export function showActionSheet(o: { itemList: string[]; title?: string }): Prom
         }),
     })
     app.mount(el)
-  })
+  }))
 }
 
 export const uiRecorder = rec
