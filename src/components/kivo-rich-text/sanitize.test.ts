@@ -2,6 +2,7 @@
 // DOMPurify needs a faithful DOM; happy-dom is not one.
 import { describe, expect, it } from 'vitest'
 import { ALLOWED_ATTR, ALLOWED_TAGS, linkTarget, sanitizeHtml } from './sanitize'
+import { settings } from '@/config/settings'
 import { nodesToHtml, parseHtml } from './nodes'
 import { KEPT_SAMPLES, XSS_VECTORS } from './xss-corpus'
 
@@ -53,13 +54,13 @@ describe('sanitizeHtml', () => {
     expect(t.content.textContent).toBe(plain.content.textContent)
   })
 
-  it('keeps pictures and links only with http(s) addresses or app routes', () => {
+  it('keeps pictures and links only with http(s) addresses or app routes; server paths of pictures are on the CDN', () => {
     const out = sanitizeHtml(
-      '<img src="https://a.example/1.png"><img src="/uploads/2.png"><img src="ftp://a.example/3.png">' +
+      '<img src="https://a.example/1.png"><img src="/uploads/2.png"><img src="ftp://a.example/3.png"><img src="//b.example/4.png">' +
         '<a href="http://a.example/">a</a><a href="/pages/cart">b</a><a href="/pages/nowhere">c</a><a href="mailto:x@a.example">d</a>',
     )
     const els = parse(out)
-    expect(els.filter((e) => e.tagName === 'IMG').map((e) => e.getAttribute('src'))).toEqual(['https://a.example/1.png', null, null])
+    expect(els.filter((e) => e.tagName === 'IMG').map((e) => e.getAttribute('src'))).toEqual(['https://a.example/1.png', settings.cdnurl + '/uploads/2.png', null, null])
     expect(els.filter((e) => e.tagName === 'A').map((e) => e.getAttribute('href'))).toEqual(['http://a.example/', '/pages/cart', null, null])
   })
 

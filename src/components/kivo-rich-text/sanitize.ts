@@ -1,5 +1,6 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { isHttpUrl, isRouteUrl } from './links'
+import { settings } from '@/config/settings'
 
 /** What server and peer HTML may keep: formatting, tables, http(s) pictures and links. */
 export const ALLOWED_TAGS: readonly string[] = [
@@ -41,9 +42,13 @@ function instance(): DOMPurify {
   p.addHook('uponSanitizeAttribute', (node, data) => {
     const value = data.attrValue ?? ''
     switch (data.attrName) {
-      case 'src':
-        data.keepAttr = node.nodeName.toLowerCase() === 'img' && isHttpUrl(value)
+      case 'src': {
+        // Stored pictures come as server paths ("/uploads/..."): they live on the CDN.
+        const src = /^\/(?![/\\])/.test(value.trim()) ? settings.cdnurl.replace(/\/$/, '') + value.trim() : value
+        data.keepAttr = node.nodeName.toLowerCase() === 'img' && isHttpUrl(src)
+        if (data.keepAttr) data.attrValue = src
         break
+      }
       case 'href':
         data.keepAttr = node.nodeName.toLowerCase() === 'a' && (isHttpUrl(value) || isRouteUrl(value))
         break
