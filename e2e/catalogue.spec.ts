@@ -194,6 +194,8 @@ test('zones, ranking, activity and placeholder', async ({ page, fake }) => {
   const act = top(page)
   await expect(act.locator('.hdzq__pic')).toHaveAttribute('src', /\/cdn\/uploads\/activity\/summer\.jpg$/)
   await shot(page, 'activity')
+  // the picture waits for the settings: it is never asked without the picture server's address
+  expect((await fake.log()).filter((e) => e.path === '/uploads/activity/summer.jpg')).toEqual([])
   await act.getByTestId('activity-tap').click()
   await expect.poll(async () => (await page.evaluate(() => (window as any).__platform.pages())).at(-1)).toMatchObject({
     route: 'pages/product/goods',
