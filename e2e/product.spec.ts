@@ -153,3 +153,31 @@ test('share: a link first, then the poster with its QR code as a picture', async
   await expect(panel.locator('[data-test="poster"]')).toHaveCount(0)
   await expect(panel.locator('[data-test="make-poster"]')).toBeVisible()
 })
+
+test('the "详情" anchor lands on the description, also after the recommended goods paged on', async ({ page, fake }) => {
+  await openProduct(page, fake)
+  const body = view(page).locator('.kv-page__body')
+  const likeRequests = async () => (await fake.log()).filter((e) => e.path === '/kivoshop/product/likes').length
+  await expect.poll(likeRequests).toBe(1)
+  // wait for the anchors to be measured, then reach the bottom: the second page of recommended goods
+  await page.waitForTimeout(1100)
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(likeRequests).toBe(2)
+  await expect(view(page).locator('.t-product__row')).toHaveCount(10)
+
+  await view(page).locator('.goods__anchors button').filter({ hasText: '详情' }).click()
+  const heading = view(page).locator('.goods__details .goods__heading')
+  await expect.poll(async () => Math.round((await heading.boundingBox())?.y ?? -1)).toBeGreaterThan(40)
+  await expect.poll(async () => Math.round((await heading.boundingBox())?.y ?? -1)).toBeLessThan(120)
+})
+
+test('a double tap on "完成" adds the line once', async ({ page, fake }) => {
+  await openProduct(page, fake)
+  const lines = async () => (await fake.state<any[]>('cart')).filter((l) => l.goods_id === 1)
+  await t(page, 'add-to-cart').click()
+  await t(page, 'complete').dblclick()
+  await expect(page.locator('.van-toast')).toContainText('已加购物车')
+  await expect.poll(async () => (await lines()).map((l) => [l.sku_id, l.number])).toEqual([[101, 1]])
+  await page.waitForTimeout(500)
+  expect((await fake.log()).filter((e) => e.path === '/kivoshop/cart/storage' && e.method === 'POST')).toHaveLength(1)
+})

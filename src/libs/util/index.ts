@@ -22,12 +22,16 @@ function decodeValue(v: string): string {
   }
 }
 
-/** The query of a scanned link: the part after "#" (else after "?") up to the next one of the same mark. */
+/**
+ * The query of a scanned link: the part after "#" (else after "?") up to the next one of the same mark.
+ * A part after "#" that is an app route with its own query ("#/pages/product/goods?id=5") gives that query.
+ */
 export function GetWxMiniProgramUrlParam(address: string): Record<string, string> {
   const text = String(address ?? '')
   const mark = text.includes('#') ? '#' : text.includes('?') ? '?' : ''
   if (!mark) return {}
-  const query = text.split(mark)[1] ?? ''
+  let query = text.split(mark)[1] ?? ''
+  if (mark === '#' && query.startsWith('/') && query.includes('?')) query = query.slice(query.indexOf('?') + 1)
   const out: Record<string, string> = {}
   for (const piece of query.split('&')) {
     const parts = piece.split('=')

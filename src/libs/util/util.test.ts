@@ -18,6 +18,7 @@ describe('GetWxMiniProgramUrlParam', () => {
     ['a query', 'https://m.example.com/p?id=12&invite_code=AB', { id: '12', invite_code: 'AB' }],
     ['the part after "#" wins', 'https://m.example.com/p?x=1#id=3&invite_code=CD', { id: '3', invite_code: 'CD' }],
     ['up to the next "#"', 'https://x/#id=3#tail=1', { id: '3' }],
+    ['an app route after "#" gives its own query', 'https://x/h5/#/pages/product/goods?id=5&invite_code=EF', { id: '5', invite_code: 'EF' }],
     ['decoded as a URI, reserved escapes kept', 'https://x/?t=%E5%A5%BD%26b', { t: '好%26b' }],
     ['a malformed escape stays raw', 'https://x/?t=%E5%A5&id=1', { t: '%E5%A5', id: '1' }],
     ['later names replace earlier ones', 'https://x/?id=1&id=2', { id: '2' }],

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createReviewList, pictureColumns, reviewTags, type ReviewParams, type ReviewReply } from './comment.list'
 
+type ReviewList = ReturnType<typeof createReviewList>
+
 function server(pages: number[][], total = pages.flat().length) {
   const asked: Array<[string, ReviewParams]> = []
   const fetch = async (url: string, params: ReviewParams): Promise<ReviewReply> => {
@@ -41,6 +43,36 @@ describe('review list', () => {
     await l.reachBottom()
     await l.refresh()
     expect(l.state.listData.map((r) => r.id)).toEqual([1, 2])
+  })
+
+  it.each([
+    ['a tag tapped while another tag is loading', (l: ReviewList) => void l.onTag('good'), (l: ReviewList) => l.onTag('poor')],
+    ['a tag tapped while the next page is loading', (l: ReviewList) => void l.reachBottom(), (l: ReviewList) => l.onTag('poor')],
+    ['a pull-down while the next page is loading', (l: ReviewList) => void l.reachBottom(), (l: ReviewList) => l.refresh()],
+  ])('%s: the earlier reply, arriving last, changes nothing', async (_, first, second) => {
+    const waiting: Array<{ params: ReviewParams; answer: () => void }> = []
+    const l = createReviewList(
+      (_url, params) =>
+        new Promise<ReviewReply>((resolve) => {
+          const rows = [{ id: `${params.tag || 'all'}-${params.page}` }]
+          const reply = { comment: { data: rows, total: 9, current_page: params.page, last_page: 3 }, statistics: { rate: 50, total: 9, good: 3, pertinent: 1, poor: 2, figure: 4 } }
+          waiting.push({ params: { ...params }, answer: () => resolve(reply) })
+        }),
+    )
+    const opened = l.open({ id: '1' })
+    waiting.shift()!.answer()
+    await opened
+    first(l)
+    const last = second(l)
+    const [early, late] = waiting
+    late.answer()
+    await last
+    const shown = l.state.listData.map((r) => r.id)
+    early.answer()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(l.state.listData.map((r) => r.id)).toEqual(shown)
+    expect(shown).toEqual([`${late.params.tag || 'all'}-1`])
+    expect(l.state.current_page).toBe(1)
   })
 
   it('a product without reviews ends at once; group goods ask the group endpoint', async () => {

@@ -72,12 +72,18 @@ export function createReviewList(fetch: ReviewFetch) {
     status: 'loading' as LoadStatus,
   })
 
+  /** Grows with every start from page 1; a reply to a request sent before the latest start is dropped. */
+  let generation = 0
+
   /** Resolves after a successful reply only (a refused one never settles). */
   async function loadData(): Promise<void> {
+    const mine = generation
+    const reload = state.reload
     const reply = await fetch(reviewEndpoint(state.type), { id: state.goods_id, page: state.current_page, tag: state.tag })
+    if (mine !== generation) return
     const page = reply?.comment
     const rows = page?.data ?? []
-    state.listData = state.reload ? rows : [...state.listData, ...rows]
+    state.listData = reload ? rows : [...state.listData, ...rows]
     state.current_page = Number(page?.current_page) || state.current_page
     state.last_page = Number(page?.last_page) || 1
     if (reply?.statistics) state.statisticsData = reply.statistics
@@ -88,12 +94,14 @@ export function createReviewList(fetch: ReviewFetch) {
     state.goods_id = query.id ?? 0
     state.tag = query.tag ?? ''
     state.type = query.type === 'groups' ? 'groups' : 'goods'
+    generation++
     return loadData()
   }
 
   function refresh(): Promise<void> {
     state.current_page = 1
     state.reload = true
+    generation++
     return loadData()
   }
 
@@ -105,6 +113,7 @@ export function createReviewList(fetch: ReviewFetch) {
     state.current_page = 1
     state.reload = true
     state.tag = tag
+    generation++
     return loadData()
   }
 
