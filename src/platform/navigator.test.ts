@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import PageHost from './PageHost.vue'
 import * as nav from './navigator'
 import { onHide, onLoad, onShow, onUnload, onReady } from './lifecycle'
+import { fireBackground, fireForeground } from './app-lifecycle'
 
 let log: string[]
 
@@ -93,5 +94,25 @@ describe('page stack', () => {
     const pages = nav.getCurrentPages()
     pages[pages.length - 2].exposed!.loadData(42)
     expect(log).toContain('goods:loadData:42')
+  })
+
+  it('the visible page hides and shows with the app', async () => {
+    await nav.switchTab(P.index)
+    await nav.navigateTo(P.goods)
+    log = []
+    fireBackground()
+    fireForeground()
+    expect(log).toEqual(['goods:hide', 'goods:show'])
+  })
+
+  it('a double tap opens the screen once; the same screen may be opened again after going back', async () => {
+    await nav.switchTab(P.index)
+    await Promise.all([nav.navigateTo(P.goods + '?id=1'), nav.navigateTo(P.goods + '?id=1')])
+    await nav.navigateTo(P.goods + '?id=1')
+    expect(routes()).toEqual(['pages/index', 'pages/product/goods'])
+    await nav.navigateBack()
+    await nav.navigateTo(P.goods + '?id=1')
+    await nav.navigateTo(P.goods + '?id=2')
+    expect(routes()).toEqual(['pages/index', 'pages/product/goods', 'pages/product/goods'])
   })
 })

@@ -83,15 +83,28 @@ function mirror(kind: HistoryKind, n = 1) {
   if (t && historyHook) historyHook(kind, t, n)
 }
 
+/** The last push, so a double tap does not open the same screen twice. */
+let lastPush: { url: string; at: number; done: boolean; page?: PageContext } | null = null
+const DOUBLE_TAP_MS = 600
+
 export function navigateTo(url: string, _opts?: unknown): Promise<void> {
+  const now = Date.now()
+  const same = lastPush && lastPush.url === url
+  if (same && (!lastPush!.done || (lastPush!.page === top() && now - lastPush!.at < DOUBLE_TAP_MS))) return Promise.resolve()
+  const push: NonNullable<typeof lastPush> = { url, at: now, done: false }
+  lastPush = push
   return serial(async () => {
     const { record } = resolve(url)
     if (record.meta.isTabBar) throw new RouteError(`tab page must be opened with switchTab: ${record.path}`)
     const ctx = await create(url)
     top()?.fire('hide')
     host.stack = [...host.stack, ctx]
+    push.page = ctx
     await open(ctx)
     mirror('push')
+  }).finally(() => {
+    push.done = true
+    push.at = Date.now()
   })
 }
 
@@ -186,6 +199,11 @@ export function backButton(browser = false): Promise<boolean> {
   })
 }
 
+/** The app went to the background or came back: the visible page hides or shows with it. */
+export function appVisibility(visible: boolean) {
+  top()?.fire(visible ? 'show' : 'hide')
+}
+
 /** Bottom to top; `route` has no leading "/". */
 export function getCurrentPages(): PageHandle[] {
   return host.stack.map((ctx) => ({ route: ctx.route.slice(1), query: ctx.query, exposed: ctx.instance, ctx }))
@@ -210,4 +228,5 @@ export function resetNavigator() {
   queue = Promise.resolve()
   historyHook = null
   overrides.clear()
+  lastPush = null
 }
