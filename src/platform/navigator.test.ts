@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import PageHost from './PageHost.vue'
+import { mountHost } from './mount-host'
 import * as nav from './navigator'
 import { onHide, onLoad, onShow, onUnload, onReady } from './lifecycle'
 import { fireBackground, fireForeground } from './app-lifecycle'
@@ -35,7 +35,7 @@ const P = {
 beforeEach(() => {
   log = []
   for (const [name, path] of Object.entries(P)) nav.overrideScreen(path, spy(name))
-  wrapper = mount(PageHost, { attachTo: document.body })
+  wrapper = mountHost()
 })
 afterEach(() => wrapper.unmount())
 let wrapper: VueWrapper

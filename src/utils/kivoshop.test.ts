@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/platform/PageHost.vue'
+import { mountHost } from '@/platform/mount-host'
 import { getCurrentPages, navigateTo, recorder, reLaunch } from '@/platform'
 import { overrideScreen, settled } from '@/platform/navigator'
 import { settings } from '@/config/settings'
@@ -76,7 +76,7 @@ describe('prePage', () => {
         return () => h('div')
       },
     }))
-    wrapper = mount(PageHost, { attachTo: document.body })
+    wrapper = mountHost()
   })
   afterEach(() => wrapper.unmount())
 
