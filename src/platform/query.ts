@@ -29,7 +29,8 @@ export function splitUrl(url: string): { path: string; query: Record<string, str
   return i < 0 ? { path: url, query: {} } : { path: url.slice(0, i), query: parseQuery(url.slice(i + 1)) }
 }
 
-function valueText(v: unknown): string {
+/** A parameter's text as it travels and is signed: records and lists as JSON, nothing as "". */
+export function paramText(v: unknown): string {
   if (v === undefined || v === null) return ''
   return typeof v === 'object' ? JSON.stringify(v) : String(v)
 }
@@ -38,6 +39,6 @@ function valueText(v: unknown): string {
 export function buildUrl(path: string, params: Record<string, unknown> = {}): string {
   const pairs = Object.entries(params)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(valueText(v))}`)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(paramText(v))}`)
   return pairs.length ? `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}` : path
 }

@@ -11,6 +11,7 @@ import {
 } from '@/platform'
 import { ownOrigins, settings } from '@/config/settings'
 import { signRequest } from './sign'
+import { isRecord } from '@/utils/record'
 import { toast } from './toast'
 import { debugLog } from './debug'
 
@@ -80,9 +81,6 @@ function setHeader(header: Record<string, string>, name: string, value: string) 
   header[name] = value
 }
 
-function isRecord(v: unknown): v is Params {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && !(v instanceof ArrayBuffer)
-}
 
 /** Parameters as sent: undefined members travel nowhere, so they are not signed either. */
 function paramsOf(data: unknown): Params {

@@ -1,6 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+// The signed text uses the same value text as the query the request carries.
+import { paramText } from '../platform/query'
 
 export type DigestAlgo = 'sha256' | 'md5'
 
@@ -19,16 +21,10 @@ export function ksort<T extends Params>(obj: T): T {
   return out as T
 }
 
-function valueText(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  if (typeof v === 'object') return JSON.stringify(v)
-  return String(v)
-}
-
 /** name=value pairs joined by "&", values written raw (records and lists as JSON). */
 export function parseParams(obj: Params): string {
   return Object.keys(obj)
-    .map((k) => `${k}=${valueText(obj[k])}`)
+    .map((k) => `${k}=${paramText(obj[k])}`)
     .join('&')
 }
 

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { isRecord } from '@/utils/record'
 import { getStorageSync, setStorageSync } from '@/platform'
 
 /** Badge counters: orders by state, the user's collections and unread notices. */
@@ -40,9 +41,6 @@ export function zeroCounters(): BadgeCounters {
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 export const useStatisticsStore = defineStore('statistics', {
   state: (): BadgeCounters => zeroCounters(),

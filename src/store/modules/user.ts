@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { isRecord } from '@/utils/record'
 import { setStorageSync } from '@/platform'
 import { request } from '@/request'
 import { useStatisticsStore, COUNTER_GROUPS, type CounterGroup } from './statistics'
@@ -76,9 +77,6 @@ export interface RefreshPayload {
   [key: string]: unknown
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 export const useUserStore = defineStore('user', {
   state: (): UserInfo => userDefaults(),
