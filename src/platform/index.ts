@@ -14,6 +14,7 @@ export * from './qr'
 export * from './clipboard'
 export * from './phone'
 export * from './image'
+export * from './media'
 export { runtime } from './runtime'
 export {
   share,
@@ -39,3 +40,4 @@ export {
   type PageHandle,
 } from './navigator'
 export * from './lifecycle'
+export { ignoreRejections } from './rejections'
