@@ -40,4 +40,3 @@ export {
   type PageHandle,
 } from './navigator'
 export * from './lifecycle'
-export { ignoreRejections } from './rejections'
