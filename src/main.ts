@@ -5,6 +5,11 @@ import './styles/base.css'
 import { installHistory } from './platform/history'
 import { exposePlatform } from './platform/expose'
 import { shellGlobals } from './app-globals'
+import { ignoreRejections } from './platform'
+import { isRefused } from './request'
+
+// A refused reply has been shown by the request layer already.
+ignoreRejections(isRefused)
 
 const app = createApp(App)
 app.use(createPinia())

@@ -15,8 +15,8 @@ import { ws } from '@/ws'
 
 export const SPLASH_MS = 3000
 export const LOGOUT_DELAY_MS = 300
-export const IM_LOGIN_KEY = 'userinfo'
-export const INVITE_KEY = 'invite_code'
+export { IM_LOGIN_KEY, INVITE_KEY } from '@/config/storage-keys'
+import { IM_LOGIN_KEY, INVITE_KEY } from '@/config/storage-keys'
 
 /** Screens on which a foreground does not test the chat-server login. */
 export const NO_LOGIN_TEST = ['pages/user/auth/auth', 'pages/index', 'pages/user/auth/register', 'pages/user/money/pay2']

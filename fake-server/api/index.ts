@@ -1,8 +1,11 @@
-// One module per area; each registers its endpoints and seeds when imported.
-import './common.ts'
-import './store.ts'
-import './product.ts'
-import './static.ts'
-import './catalogue.ts'
-import './shell.ts'
-import './home.ts'
+// Every area module in this folder registers its endpoints and seeds when imported; a new area needs no line here.
+import { readdirSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import path from 'node:path'
+
+const dir = path.dirname(fileURLToPath(import.meta.url))
+const areas = readdirSync(dir)
+  .filter((f) => f.endsWith('.ts') && f !== 'index.ts' && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+  .sort()
+
+for (const file of areas) await import(pathToFileURL(path.join(dir, file)).href)

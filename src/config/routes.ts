@@ -13,7 +13,7 @@ type Entry = readonly [path: string, title?: string]
 const EMPTY = ''
 const BLANK = ' '
 
-const table: readonly Entry[] = [
+const table = [
   // /pages/ (13)
   ['/pages/index'],
   ['/pages/newIndex'],
@@ -225,7 +225,7 @@ const table: readonly Entry[] = [
   ['/pages/dianpu/jrw'],
   ['/pages/dianpu/yjrw'],
   ['/pages/dianpu/jsjl'],
-]
+] as const satisfies readonly Entry[]
 
 /** Folder of a route: everything up to and including the last "/". */
 function routeFolder(path: string): string {
@@ -571,6 +571,11 @@ function deepFreeze<T>(value: T): T {
 }
 
 // ---- exports ----------------------------------------------------------------
+
+/** A route of the table, e.g. "/pages/product/goods". */
+export type RoutePath = (typeof table)[number][0]
+/** A route with or without its query: what navigation members and the URL builder take. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
 
 export const routes: readonly RouteRecord[] = Object.freeze(build())
 

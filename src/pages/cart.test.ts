@@ -4,13 +4,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { PAGE_KEY, recorder } from '@/platform'
 import { PageContext } from '@/platform/page-context'
 import { findRoute } from '@/config/routes'
-import { answer, resetRequests, sent } from '@/store/fake-request'
+import { answer, resetRequests, sent } from '@/testing/request'
 import { useCartStore, type CartLine } from '@/store/modules/cart'
 import { useUserStore } from '@/store/modules/user'
 import { kivoshop } from '@/utils/kivoshop'
 import Cart from './cart.vue'
 
-vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/store/fake-request')) }))
+vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, recorder, setStorageSync, splitUrl } from '@/platform'
-import { answer, flush, resetRequests, sent, sentTo } from '@/store/fake-request'
+import { answer, flush, resetRequests, sent, sentTo } from '@/testing/request'
 import {
   GONGGAO_KEY,
   PLACEHOLDER_ROUTE,
@@ -13,7 +13,7 @@ import {
   type FullPackageStore,
 } from './index.home'
 
-vi.mock('@/request', () => import('@/store/fake-request'))
+vi.mock('@/request', () => import('@/testing/request'))
 
 const NEW = '/kivoshop/index_new/noticeNew'
 const LOG = '/kivoshop/index_new/noticeLog'

@@ -7,11 +7,11 @@ import { nextTick } from 'vue'
 import { PAGE_KEY, recorder, setNetwork } from '@/platform'
 import { PageContext } from '@/platform/page-context'
 import { findRoute } from '@/config/routes'
-import { answer, resetRequests, sent } from '@/store/fake-request'
+import { answer, resetRequests, sent } from '@/testing/request'
 import { useUpdateStore } from '@/store/modules/update'
 import Home from './index.vue'
 
-vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/store/fake-request')) }))
+vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
 const nav = vi.hoisted(() => ({
   switchTab: vi.fn((_url: string, _opts?: unknown) => Promise.resolve()),
   navigateTo: vi.fn((_url: string, _opts?: unknown) => Promise.resolve()),

@@ -40,3 +40,4 @@ export {
   type PageHandle,
 } from './navigator'
 export * from './lifecycle'
+export { ignoreRejections } from './rejections'

@@ -32,7 +32,7 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
-const UUID_KEY = 'kivoshop:device_uuid'
+import { UUID_KEY } from '@/config/storage-keys'
 
 /** The device's unique id, made once and kept. */
 export function deviceId(): string {

@@ -14,6 +14,9 @@ import { signRequest } from './sign'
 import { isRecord } from '@/utils/record'
 import { toast } from './toast'
 import { debugLog } from './debug'
+import { RequestRefused } from './refused'
+
+export { RequestRefused, isRefused, isNoReply } from './refused'
 
 /**
  * The request and upload layers. A relative path is signed and sent to `appurl` with the app's headers;
@@ -21,8 +24,9 @@ import { debugLog } from './debug'
  * shown here, so callers handle success only.
  */
 
-export const USER_KEY = 'kivoshop:user'
-export const IM_LOGIN_KEY = 'userinfo'
+import { USER_KEY, IM_LOGIN_KEY } from '@/config/storage-keys'
+
+export { USER_KEY, IM_LOGIN_KEY }
 export const LOGIN_ROUTE = '/pages/user/auth/auth'
 
 export type Method = 'GET' | 'POST'
@@ -56,8 +60,17 @@ export interface RequestOptions<T = any> {
   complete?: (reply: RequestReply<T> | RequestFailure) => void
 }
 
+/** What one page of a paged list is asked with. `data` travels in the given key order. */
+export interface PageRequest {
+  url: string
+  method?: Method
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+}
+
 type WithCallback<T> = RequestOptions<T> &
   ({ success: NonNullable<RequestOptions<T>['success']> } | { fail: NonNullable<RequestOptions<T>['fail']> } | { complete: NonNullable<RequestOptions<T>['complete']> })
+
 
 /** True when the address has its own scheme and host. */
 export function checkURL(url: string): boolean {
@@ -178,7 +191,7 @@ export function resetRequestLayer() {
   redirecting = false
 }
 
-function run<T>(opts: RequestOptions<T>, done: (r: RequestReply<T>) => void, failed: (e: RequestFailure) => void) {
+function run<T>(opts: RequestOptions<T>, done: (r: RequestReply<T>) => void, failed: (e: RequestFailure | RequestRefused) => void) {
   let prepared: PreparedRequest
   try {
     prepared = prepare(opts)
@@ -207,6 +220,7 @@ function run<T>(opts: RequestOptions<T>, done: (r: RequestReply<T>) => void, fai
       if (v.pass) safely(() => opts.success?.(v.reply as RequestReply<T>))
       safely(() => opts.complete?.(v.reply as RequestReply<T>))
       if (v.pass) done(v.reply as RequestReply<T>)
+      else failed(new RequestRefused(v.reply))
     },
     (e: unknown) => {
       const err: RequestFailure = { errMsg: e instanceof HttpError ? e.errMsg : `request:fail ${String(e)}` }
@@ -229,8 +243,9 @@ function safely(fn: () => void) {
 const hasCallbacks = (o: RequestOptions) => !!(o.success || o.fail || o.complete)
 
 /**
- * Sends a request. Without callbacks it returns a promise of the judged reply; a reply the judging
- * refuses leaves it pending (the layer has shown the failure), a request without a reply rejects.
+ * Sends a request. Without callbacks it returns a promise of the judged reply. A reply the judging
+ * refuses rejects with `RequestRefused` (the layer has shown it); a request without a reply rejects
+ * with `{ errMsg }`. Code after `await` therefore runs on success only.
  */
 export function request<T = any>(opts: WithCallback<T>): void
 export function request<T = any>(opts: RequestOptions<T>): Promise<RequestReply<T>>
@@ -298,7 +313,7 @@ export function judgeUpload(statusCode: number, text: string): { pass: boolean; 
   return { pass: true, toast: '图片上传成功', icon: 'success' }
 }
 
-function runUpload(opts: UploadOptions, done: (r: UploadReply) => void, failed: (e: RequestFailure) => void) {
+function runUpload(opts: UploadOptions, done: (r: UploadReply) => void, failed: (e: RequestFailure | RequestRefused) => void) {
   uploadFile({
     url: opts.url,
     filePath: opts.filePath,
@@ -316,6 +331,10 @@ function runUpload(opts: UploadOptions, done: (r: UploadReply) => void, failed: 
       if (v.pass) safely(() => opts.success?.(reply))
       safely(() => opts.complete?.(reply))
       if (v.pass) done(reply)
+      else {
+        const body = parseJson(res.data)
+        failed(new RequestRefused({ statusCode: res.statusCode, data: body, res: body, header: res.header }))
+      }
     },
     (e: unknown) => {
       const err: RequestFailure = { errMsg: e instanceof HttpError ? e.errMsg : `uploadFile:fail ${String(e)}` }

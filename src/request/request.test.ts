@@ -19,7 +19,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 import { settings } from '@/config/settings'
 import { deviceId, getStorageSync, setStorageSync, recorder } from '@/platform'
-import { request, upload, prepare, resetRequestLayer, type RequestReply } from './index'
+import { request, upload, prepare, resetRequestLayer, RequestRefused, isRefused, type RequestReply } from './index'
 
 const sha = (t: string) => bytesToHex(sha256(utf8ToBytes(t)))
 const APPKEY = sha('chat.example.com:443' + 'ABCDEF.GHIJK')
@@ -148,16 +148,18 @@ describe('judging replies', () => {
     await expect(request({ url: 'https://restapi.example.org/v3/tips' })).resolves.toMatchObject({ data: tips, res: tips })
   })
 
-  it('promise form: resolves after the judging, stays pending when refused, rejects without a reply', async () => {
+  it('promise form: resolves after the judging, rejects with RequestRefused when refused, rejects without a reply', async () => {
     http.request.mockResolvedValueOnce(reply(200, { code: 1, data: [1, 2] }))
     await expect(request({ url: '/kivoshop/x' })).resolves.toMatchObject({ statusCode: 200, data: [1, 2] })
 
     http.request.mockResolvedValueOnce(reply(200, { code: 0, msg: 'no' }))
-    const state = vi.fn()
-    request({ url: '/kivoshop/x' }).then(() => state('resolved'), () => state('rejected'))
-    await flush()
-    await flush()
-    expect(state).not.toHaveBeenCalled()
+    const refused = await request({ url: '/kivoshop/x' }).catch((e: unknown) => e)
+    expect(refused).toBeInstanceOf(RequestRefused)
+    expect(refused).toMatchObject({ status: 200, code: 0, msg: 'no' })
+    expect(isRefused(refused)).toBe(true)
+
+    http.request.mockResolvedValueOnce(reply(500, 'busy'))
+    await expect(request({ url: '/kivoshop/x' })).rejects.toMatchObject({ status: 500 })
 
     http.request.mockRejectedValueOnce(new Error('offline'))
     const fail = vi.fn()
@@ -166,7 +168,9 @@ describe('judging replies', () => {
     expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('offline') })
     http.request.mockRejectedValueOnce(new Error('offline'))
     await expect(request({ url: '/kivoshop/x' })).rejects.toMatchObject({ errMsg: expect.any(String) })
-    expect(toasts().map((t) => t.title)).toEqual(['no'])
+    expect(toasts().map((t) => t.title)).toEqual(['no', 'API  服务器繁忙'])
+    http.request.mockRejectedValueOnce(new Error('offline'))
+    expect(isRefused(await request({ url: '/kivoshop/x' }).catch((e: unknown) => e))).toBe(false)
   })
 })
 

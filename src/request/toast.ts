@@ -1,6 +1,6 @@
 import { getStorageSync, runtime, showToast } from '@/platform'
 
-const USER_KEY = 'kivoshop:user'
+import { USER_KEY } from '@/config/storage-keys'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { answer, resetRequests } from '@/store/fake-request'
+import { answer, resetRequests } from '@/testing/request'
 import { commit, dispatch, useStore } from '@/store'
 
-vi.mock('@/request', () => import('@/store/fake-request'))
+vi.mock('@/request', () => import('@/testing/request'))
 
 beforeEach(() => {
   setActivePinia(createPinia())

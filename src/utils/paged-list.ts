@@ -1,6 +1,6 @@
 import { computed, getCurrentInstance, inject, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { PAGE_KEY } from '@/platform'
-import { request, type Method } from '@/request'
+import { request, type PageRequest } from '@/request'
 
 /**
  * One paged list of a screen: asks page after page, keeps the rows and the load-more state.
@@ -24,13 +24,7 @@ import { request, type Method } from '@/request'
 
 export type LoadStatus = 'loading' | 'more' | 'noMore'
 
-/** What one page is asked with. `data` travels in the given key order. */
-export interface PageRequest {
-  url: string
-  method?: Method
-  data?: Record<string, unknown>
-  header?: Record<string, string>
-}
+export type { PageRequest }
 
 /** One answered page, read from the payload. */
 export interface PageReply<T> {
@@ -65,6 +59,8 @@ export interface PagedListOptions<T> {
   end?: EndRule<T>
   /** Runs after the rows of a current-round reply are applied. */
   onReply?: (reply: PageReply<T>, replaced: boolean) => void
+  /** Where the page sits in the payload, when not at its top (e.g. `(p) => p.comment`). */
+  pick?: (payload: unknown) => unknown
 }
 
 export interface ReloadOptions {
@@ -89,6 +85,12 @@ export interface PagedList<T> {
   busy: ComputedRef<boolean>
   /** `loadMore()` has asked for a further page at least once. */
   reachedBottom: ShallowRef<boolean>
+  /** The round's reply came and holds no rows: the screen shows its empty state. */
+  empty: ComputedRef<boolean>
+  /** The round's first page failed and nothing is shown: the screen shows an error with a retry. */
+  failed: ComputedRef<boolean>
+  /** Asks again what failed (the footer's and the error state's retry). */
+  retry(): void
   reload(opts?: ReloadOptions): void
   /** Returns true when a page was asked for. */
   loadMore(): boolean
@@ -150,6 +152,8 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
   let replaceNext = true
 
   const busy = computed(() => out.value !== 0)
+  const empty = computed(() => loaded.value && !busy.value && !error.value && rows.value.length === 0)
+  const failed = computed(() => error.value && !busy.value && rows.value.length === 0)
 
   function stopRefresh() {
     if (pageCtx) pageCtx.frame.refreshing = false
@@ -175,7 +179,8 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
         return
       }
       const shape = shapeOf()
-      const reply = readPage<T>(data, shape, asked)
+      const reply = readPage<T>(options.pick ? options.pick(data) : data, shape, asked)
+      reply.payload = data
       rows.value = replace ? reply.rows.slice() : rows.value.concat(reply.rows)
       page.value = reply.current_page
       lastPage.value = reply.last_page
@@ -244,7 +249,10 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
     rows.value = []
   }
 
-  return { rows, status, page, lastPage, total, error, loaded, busy, reachedBottom, reload, loadMore, loadOnce, clear }
+  /** A failed first page is asked again, a failed further page too (its counter never moved). */
+  const retry = () => void loadMore()
+
+  return { rows, status, page, lastPage, total, error, loaded, busy, reachedBottom, empty, failed, retry, reload, loadMore, loadOnce, clear }
 }
 
 /** Load-more footer texts. */

@@ -1,7 +1,8 @@
 /** Search screen: the kept history, the field's hint and where a keyword leads. */
 import { buildUrl, getStorageSync, removeStorageSync, setStorageSync, showModal } from '@/platform'
 
-export const HISTORY_KEY = 'search:history'
+export { HISTORY_KEY } from '@/config/storage-keys'
+import { HISTORY_KEY } from '@/config/storage-keys'
 
 export interface HistoryEntry {
   keywords: string

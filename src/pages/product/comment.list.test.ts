@@ -1,91 +1,129 @@
-import { describe, expect, it } from 'vitest'
-import { createReviewList, pictureColumns, reviewTags, type ReviewParams, type ReviewReply } from './comment.list'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flush, heldTo, holdRequests, resetRequests } from '@/testing/request'
+import { pictureColumns, reviewTags, useReviewList } from './comment.list'
 
-type ReviewList = ReturnType<typeof createReviewList>
+vi.mock('@/request', () => import('@/testing/request'))
 
-function server(pages: number[][], total = pages.flat().length) {
-  const asked: Array<[string, ReviewParams]> = []
-  const fetch = async (url: string, params: ReviewParams): Promise<ReviewReply> => {
-    asked.push([url, { ...params }])
-    return {
-      comment: { data: (pages[params.page - 1] ?? []).map((id) => ({ id })), total, current_page: params.page, last_page: Math.max(1, pages.length) },
-      statistics: { rate: 80, total, good: 4, pertinent: 1, poor: 0, figure: 2 },
-    }
-  }
-  return { asked, fetch }
-}
+const URL = '/kivoshop/product/comment'
+const page = (ids: Array<number | string>, current: number, last: number, total = 9) => ({
+  comment: { data: ids.map((id) => ({ id })), total, current_page: current, last_page: last },
+  statistics: { rate: 80, total, good: 4, pertinent: 1, poor: 0, figure: 2 },
+})
+const ids = (l: ReturnType<typeof useReviewList>) => l.list.rows.value.map((r) => r.id)
+const asked = (url = URL) => heldTo(url).map((h) => h.data)
+
+beforeEach(() => {
+  resetRequests()
+  holdRequests()
+})
 
 describe('review list', () => {
   it('opens with the query, pages on and ends with "noMore" at the bottom after the last page', async () => {
-    const s = server([[1, 2], [3]])
-    const l = createReviewList(s.fetch)
-    await l.open({ id: '7', tag: 'good' })
-    expect(l.state).toMatchObject({ type: 'goods', status: 'more', current_page: 1, last_page: 2 })
-    await l.reachBottom()
-    expect(l.state.listData.map((r) => r.id)).toEqual([1, 2, 3])
-    expect(l.state.status).toBe('more')
-    await l.reachBottom()
-    expect(l.state.status).toBe('noMore')
-    expect(s.asked).toEqual([
-      ['/kivoshop/product/comment', { id: '7', page: 1, tag: 'good' }],
-      ['/kivoshop/product/comment', { id: '7', page: 2, tag: 'good' }],
+    const l = useReviewList()
+    l.open({ id: '7', tag: 'good' })
+    heldTo(URL)[0].ok(page([1, 2], 1, 2))
+    await flush()
+    expect(l.list.status.value).toBe('more')
+    expect(l.statisticsData.value.rate).toBe(80)
+    l.list.loadMore()
+    heldTo(URL)[1].ok(page([3], 2, 2))
+    await flush()
+    expect(ids(l)).toEqual([1, 2, 3])
+    l.list.loadMore()
+    expect(l.list.status.value).toBe('noMore')
+    expect(asked()).toEqual([
+      { id: '7', page: 1, tag: 'good' },
+      { id: '7', page: 2, tag: 'good' },
     ])
   })
 
-  it('a tag or a pull-down starts again from page 1 and replaces the rows', async () => {
-    const s = server([[1, 2], [3]])
-    const l = createReviewList(s.fetch)
-    await l.open({ id: '7' })
-    await l.reachBottom()
-    await l.onTag('figure')
-    expect(l.state.listData.map((r) => r.id)).toEqual([1, 2])
-    expect(s.asked.at(-1)).toEqual(['/kivoshop/product/comment', { id: '7', page: 1, tag: 'figure' }])
-    await l.reachBottom()
-    await l.refresh()
-    expect(l.state.listData.map((r) => r.id)).toEqual([1, 2])
+  it('a tag starts again from page 1 and replaces the rows', async () => {
+    const l = useReviewList()
+    l.open({ id: '7' })
+    heldTo(URL)[0].ok(page([1, 2], 1, 2))
+    await flush()
+    l.onTag('figure')
+    heldTo(URL)[1].ok(page(['f'], 1, 1))
+    await flush()
+    expect(ids(l)).toEqual(['f'])
+    expect(asked()[1]).toEqual({ id: '7', page: 1, tag: 'figure' })
   })
 
   it.each([
-    ['a tag tapped while another tag is loading', (l: ReviewList) => void l.onTag('good'), (l: ReviewList) => l.onTag('poor')],
-    ['a tag tapped while the next page is loading', (l: ReviewList) => void l.reachBottom(), (l: ReviewList) => l.onTag('poor')],
-    ['a pull-down while the next page is loading', (l: ReviewList) => void l.reachBottom(), (l: ReviewList) => l.refresh()],
+    ['a tag tapped while another tag is loading', (l: ReturnType<typeof useReviewList>) => l.onTag('good'), (l: ReturnType<typeof useReviewList>) => l.onTag('poor')],
+    ['a tag tapped while the next page is loading', (l: ReturnType<typeof useReviewList>) => l.list.loadMore(), (l: ReturnType<typeof useReviewList>) => l.onTag('poor')],
+    ['a pull-down while the next page is loading', (l: ReturnType<typeof useReviewList>) => l.list.loadMore(), (l: ReturnType<typeof useReviewList>) => l.refresh()],
   ])('%s: the earlier reply, arriving last, changes nothing', async (_, first, second) => {
-    const waiting: Array<{ params: ReviewParams; answer: () => void }> = []
-    const l = createReviewList(
-      (_url, params) =>
-        new Promise<ReviewReply>((resolve) => {
-          const rows = [{ id: `${params.tag || 'all'}-${params.page}` }]
-          const reply = { comment: { data: rows, total: 9, current_page: params.page, last_page: 3 }, statistics: { rate: 50, total: 9, good: 3, pertinent: 1, poor: 2, figure: 4 } }
-          waiting.push({ params: { ...params }, answer: () => resolve(reply) })
-        }),
-    )
-    const opened = l.open({ id: '1' })
-    waiting.shift()!.answer()
-    await opened
+    const l = useReviewList()
+    l.open({ id: '1' })
+    heldTo(URL)[0].ok(page([0], 1, 3))
+    await flush()
     first(l)
-    const last = second(l)
-    const [early, late] = waiting
-    late.answer()
-    await last
-    const shown = l.state.listData.map((r) => r.id)
-    early.answer()
-    await new Promise((r) => setTimeout(r, 0))
-    expect(l.state.listData.map((r) => r.id)).toEqual(shown)
-    expect(shown).toEqual([`${late.params.tag || 'all'}-1`])
-    expect(l.state.current_page).toBe(1)
+    second(l)
+    const [early, late] = heldTo(URL).slice(1)
+    late.ok(page(['late'], 1, 3))
+    await flush()
+    early.ok(page(['early'], Number((early.data as { page: number }).page), 3))
+    await flush()
+    expect(ids(l)).toEqual(['late'])
+    expect(l.list.page.value).toBe(1)
+  })
+
+  it('a refused pull-down or a refused further page ends its spinner; the same page is asked again', async () => {
+    const l = useReviewList()
+    l.open({ id: '7' })
+    heldTo(URL)[0].ok(page([1, 2], 1, 3))
+    await flush()
+    l.refresh()
+    heldTo(URL)[1].refuse('服务器繁忙')
+    await flush()
+    expect(l.list.busy.value).toBe(false)
+    expect(ids(l)).toEqual([1, 2])
+
+    // The round's first page failed: it is asked again before any further page.
+    l.list.retry()
+    heldTo(URL)[2].ok(page([1, 2], 1, 3))
+    await flush()
+
+    l.list.loadMore()
+    heldTo(URL)[3].refuse()
+    await flush()
+    expect(l.list.status.value).toBe('more')
+    expect(l.list.error.value).toBe(true)
+    l.list.retry()
+    heldTo(URL)[4].ok(page([3], 2, 3))
+    await flush()
+    expect(asked().map((d) => (d as { page: number }).page)).toEqual([1, 1, 1, 2, 2])
+    expect(ids(l)).toEqual([1, 2, 3])
+    expect(l.list.error.value).toBe(false)
   })
 
   it('a product without reviews ends at once; group goods ask the group endpoint', async () => {
-    const s = server([], 0)
-    const l = createReviewList(s.fetch)
-    await l.open({ id: '9', type: 'groups', tag: '很划算' })
-    expect(l.state).toMatchObject({ status: 'noMore', listData: [] })
-    expect(s.asked).toEqual([['/kivoshop/groups/product/comment', { id: '9', page: 1, tag: '很划算' }]])
+    const l = useReviewList()
+    l.open({ id: '9', type: 'groups', tag: '很划算' })
+    heldTo('/kivoshop/groups/product/comment')[0].ok(page([], 1, 1, 0))
+    await flush()
+    expect(l.list.status.value).toBe('noMore')
+    expect(l.list.empty.value).toBe(true)
+    expect(asked('/kivoshop/groups/product/comment')).toEqual([{ id: '9', page: 1, tag: '很划算' }])
+  })
+
+  it('a failed first page is an error with a retry, not an empty list', async () => {
+    const l = useReviewList()
+    l.open({ id: '7' })
+    heldTo(URL)[0].noReply()
+    await flush()
+    expect(l.list.failed.value).toBe(true)
+    expect(l.list.empty.value).toBe(false)
+    l.list.retry()
+    heldTo(URL)[1].ok(page([1], 1, 1))
+    await flush()
+    expect(ids(l)).toEqual([1])
   })
 
   it('the head tags show the counts, "全部" with empty brackets before the first reply', () => {
-    const l = createReviewList(server([]).fetch)
-    expect(reviewTags(l.state.statisticsData).map((t) => t.text)).toEqual(['全部 ()', '好评 (0)', '中评 (0)', '差评 (0)', '有图 (0)'])
+    const l = useReviewList()
+    expect(reviewTags(l.statisticsData.value).map((t) => t.text)).toEqual(['全部 ()', '好评 (0)', '中评 (0)', '差评 (0)', '有图 (0)'])
   })
 
   it.each([

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { navigateTo, parseQuery } from '@/platform'
 import { uiRecorder } from '@/platform/ui'
-import { answer, flush, resetRequests, sent, sentTo } from '@/store/fake-request'
+import { answer, flush, resetRequests, sent, sentTo } from '@/testing/request'
 import { useCartStore, type CartLine, type CartAddPayload } from './cart'
 import { useUserStore } from './user'
 import { useStatisticsStore } from './statistics'
 import { bcadd } from '@/utils/decimal'
 
-vi.mock('@/request', () => import('@/store/fake-request'))
+vi.mock('@/request', () => import('@/testing/request'))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const STORAGE = '/kivoshop/cart/storage'

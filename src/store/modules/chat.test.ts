@@ -4,7 +4,7 @@ import { $on, getStorageSync } from '@/platform'
 import { useChatStore } from './chat'
 import { dispatch } from '@/store'
 
-vi.mock('@/request', () => import('@/store/fake-request'))
+vi.mock('@/request', () => import('@/testing/request'))
 
 class FakeSocket extends EventTarget {
   static all: FakeSocket[] = []

@@ -34,7 +34,8 @@ export interface ChatState {
   socket: SocketTask | null
 }
 
-export const CHAT_CLIENT_KEY = 'kivoshop:chat_client_id'
+export { CHAT_CLIENT_KEY } from '@/config/storage-keys'
+import { CHAT_CLIENT_KEY } from '@/config/storage-keys'
 export const CHAT_SOCKET_PATH = '/ws/chat'
 
 /** The shop-chat socket's address: the socket host, secure when the API is. */

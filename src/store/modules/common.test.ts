@@ -2,12 +2,12 @@ import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, runtime, setStorageSync } from '@/platform'
 import { uiRecorder } from '@/platform/ui'
-import { answer, flush, resetRequests, sent } from '@/store/fake-request'
+import { answer, flush, resetRequests, sent } from '@/testing/request'
 import { useCommonStore, pxToRpx, rewriteHomeModules } from './common'
 import { useUserStore } from './user'
 import { useStatisticsStore } from './statistics'
 
-vi.mock('@/request', () => import('@/store/fake-request'))
+vi.mock('@/request', () => import('@/testing/request'))
 
 const settingsPayload = () => ({
   appConfig: { domain: 'https://m.example.com', tel_phone: '400' },

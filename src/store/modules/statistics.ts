@@ -29,7 +29,8 @@ export interface BadgeCounters {
   notice: NoticeCounters
 }
 
-export const STATIS_KEY = 'kivoshop:statis'
+export { STATIS_KEY } from '@/config/storage-keys'
+import { STATIS_KEY } from '@/config/storage-keys'
 export const COUNTER_GROUPS = ['order', 'dynamic', 'notice'] as const
 export type CounterGroup = (typeof COUNTER_GROUPS)[number]
 

@@ -3,10 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, runtime, setStorageSync } from '@/platform'
 import { uiRecorder } from '@/platform/ui'
 import { recorder } from '@/platform/double'
-import { answer, flush, resetRequests, sentTo } from '@/store/fake-request'
+import { answer, flush, resetRequests, sentTo } from '@/testing/request'
 import { useUpdateStore, packageUrlAllowed, type UpdateRelease } from './update'
 
-vi.mock('@/request', () => import('@/store/fake-request'))
+vi.mock('@/request', () => import('@/testing/request'))
 
 const cfg = vi.hoisted(() => ({ cdnurl: 'https://cdn.example.com/static', versionCode: 161 }))
 vi.mock('@/config/settings', async (orig) => {

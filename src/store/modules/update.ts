@@ -56,7 +56,8 @@ export interface UpdateState {
 }
 
 /** {path, ignore}: the saved patch not yet installed, and whether the user ignored the release. */
-export const UPDATE_KEY = 'kivoshop:update'
+export { UPDATE_KEY } from '@/config/storage-keys'
+import { UPDATE_KEY } from '@/config/storage-keys'
 
 interface StoredUpdate {
   path: string | null

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { answer, flush, resetRequests } from '@/store/fake-request'
+import { isRefused, answer, flush, resetRequests } from '@/testing/request'
 import { useUserStore, userDefaults } from './user'
 import { useStatisticsStore, zeroCounters } from './statistics'
 
-vi.mock('@/request', () => import('@/store/fake-request'))
+vi.mock('@/request', () => import('@/testing/request'))
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -62,13 +62,12 @@ describe('user record', () => {
     })
   })
 
-  it('a refused refresh changes nothing and never completes', async () => {
+  it('a refused refresh changes nothing and rejects as refused', async () => {
     answer('/kivoshop/user/refresh', 'refused')
     const user = useUserStore()
-    let done = false
-    void user.getUserInfo().then(() => (done = true))
+    const outcome = await user.getUserInfo().then(() => 'done', (e: unknown) => (isRefused(e) ? 'refused' : 'other'))
     await flush()
-    expect(done).toBe(false)
+    expect(outcome).toBe('refused')
     expect({ ...user.$state }).toEqual(userDefaults())
     expect(getStorageSync('kivoshop:statis')).toBe('')
   })

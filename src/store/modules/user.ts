@@ -34,7 +34,8 @@ export interface UserInfo {
   [key: string]: unknown
 }
 
-export const USER_KEY = 'kivoshop:user'
+export { USER_KEY } from '@/config/storage-keys'
+import { USER_KEY } from '@/config/storage-keys'
 
 export function userDefaults(): UserInfo {
   return {

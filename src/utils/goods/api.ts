@@ -5,8 +5,8 @@ import { bcadd, bcsub } from '@/utils/decimal'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import type { CouponDeps } from './coupon'
 import type { FollowDeps, FollowReply } from './follow'
-import type { LikePageFetch } from './likes'
-import type { GoodsCard, Id, Paginator } from './types'
+import type { Id } from './types'
+import { skuStock, STOCK_URL } from '@/api/product'
 
 /** A reply the request layer refused (it has shown the failure already). */
 class RequestRefused extends Error {}
@@ -51,10 +51,7 @@ export function followDeps(url: string): FollowDeps {
   }
 }
 
-export const fetchLikePage: LikePageFetch = async (page) =>
-  (await request<Paginator<GoodsCard>>({ url: '/kivoshop/product/likes?pages=goods', data: { page } })).data
-
 /** The stock of one variant (GET "/kivoshop/product/stock" or its group twin). */
-export async function fetchStock(skuId: Id, url = '/kivoshop/product/stock'): Promise<number> {
-  return Number((await request<number>({ url, data: { sku_id: skuId } })).data) || 0
+export async function fetchStock(skuId: Id, url = STOCK_URL): Promise<number> {
+  return Number((await skuStock(skuId, url)).data) || 0
 }
