@@ -7,6 +7,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { createFakeServer, resetAll } from './server.ts'
+import { allSockets } from './core.ts'
 
 export interface FakeServerOptions {
   /** 0 picks a free port. */
@@ -40,6 +41,8 @@ export async function startFakeServer({ port = 8790, distDir, autoLogin = false,
     port: actual,
     close: () =>
       new Promise<void>((resolve) => {
+        // Upgraded sockets are no longer the http server's connections: end them first, or close() waits for them.
+        for (const ws of allSockets()) ws.terminate()
         server.close(() => resolve())
         server.closeAllConnections()
       }),
