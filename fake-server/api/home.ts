@@ -5,6 +5,7 @@
  */
 import { cdnFile, ok, post } from '../core.ts'
 import '../seeds/home.ts'
+import * as pictures from '../seeds/pictures.ts'
 
 post('/kivoshop/index_new/noticeNew', (ctx) => {
   const a = ctx.state.announcement
@@ -43,3 +44,13 @@ function bannerSvg(from: string, to: string, head: string, line: string, cta: st
 
 cdnFile('/uploads/banner/1.png', bannerSvg('#ff8a3d', '#ff3d2e', '年货节 爆款直降', '全场满 99 元包邮', '立即抢购'), 'image/svg+xml')
 cdnFile('/uploads/banner/2.png', bannerSvg('#6a8bff', '#4460f0', '好物分类', '服饰 · 茶饮 · 数码 一站逛全', '去看看'), 'image/svg+xml')
+
+// Pictures the settings, adverts, levels and the demo user point at.
+cdnFile('/uploads/category/banner.png', pictures.bannerSvg('#ffb03d', '#ff6a2e', '分类好物 精选推荐', '每日上新 · 品质保障', '去逛逛', 'giftbox', '#d9434f', 540, 200), 'image/svg+xml')
+cdnFile('/uploads/adverts/page1.png', pictures.bannerSvg('#7a6bff', '#4a3ad0', '开屏好礼', '新人注册立享 199 元券包', '马上领取', 'giftbox', '#f5b21f', 750, 1334), 'image/svg+xml')
+cdnFile('/uploads/notice/12.png', pictures.bannerSvg('#ff8a3d', '#ff3d2e', '年货节', '全场满 99 元包邮', '查看详情', 'giftbox', '#d9434f'), 'image/svg+xml')
+cdnFile('/uploads/avatar/demo.png', pictures.avatarSvg('演示用户'), 'image/svg+xml')
+for (const [n, colour] of [['0', '#9aa4b2'], ['1', '#8fa6c8'], ['2', '#e0b04a']] as const) {
+  cdnFile(`/uploads/level/${n}.png`, pictures.levelSvg(colour), 'image/svg+xml')
+}
+cdnFile('/uploads/banner/3.png', pictures.bannerSvg('#2fb6a0', '#1a8a7a', '今日头条', '好物资讯 · 选购指南', '去阅读', 'teacan', '#f5d05a'), 'image/svg+xml')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reset, state } from '../state.ts'
-import { buildCatalogue, cardOf, goodsById, reviewsOf, reviewStatistics, search, SUPPLY_IMAGE_HOST } from './catalogue.ts'
+import { buildCatalogue, cardOf, goodsById, reviewsOf, reviewStatistics, search, SUPPLY_IMAGE_PREFIX } from './catalogue.ts'
 
 const cat = buildCatalogue()
 const MONEY = /^\d+\.\d{2}$/
@@ -60,7 +60,7 @@ describe('catalogue seed', () => {
     expect(shared.map((g) => g.id)).toEqual([12])
     const supply = cat.goods.filter((g) => g.supply_chain_goods_id >= 1)
     expect(supply.map((g) => g.id)).toEqual([20])
-    expect(supply[0].image.startsWith(SUPPLY_IMAGE_HOST + '/')).toBe(true)
+    expect(supply[0].image.startsWith(SUPPLY_IMAGE_PREFIX)).toBe(true)
     for (const g of cat.goods) if (g.supply_chain_goods_id < 1) expect(g.image).toMatch(/^\/uploads\/goods\//)
     expect(cat.goods.filter((g) => g.isLive).map((g) => g.id)).toEqual([4])
     // the home's zone links

@@ -6,6 +6,7 @@
  * `shops`, `goods.coupon` holds the entries of `coupons`, so a change made by one endpoint shows everywhere.
  */
 import { defineSeed } from '../state.ts'
+import { drawCatalogue, supplyPicture } from './catalogue-pictures.ts'
 
 // ---------------------------------------------------------------- records
 
@@ -252,8 +253,8 @@ function money(c: number): string {
 export const BASE_TIME = 1748743200
 const DAY = 86400
 
-/** Host of supply-chain pictures (absolute URLs, not on the CDN). */
-export const SUPPLY_IMAGE_HOST = 'https://img.supply.example.com'
+/** Supply-chain pictures are absolute addresses, not CDN paths: drawn inline, they need no outside host. */
+export const SUPPLY_IMAGE_PREFIX = 'data:image/svg+xml'
 
 const SERVICES: ServiceItem[] = [
   { id: 1, name: '正品保障', description: '平台严选，假一赔十' },
@@ -534,8 +535,8 @@ function buildSkus(row: Row): { spu: SpecDimension[]; sku: Sku[] } {
 
 function pictures(row: Row): { image: string; images: string[] } {
   if (row.supply) {
-    const base = `${SUPPLY_IMAGE_HOST}/goods/${row.supply}`
-    return { image: `${base}.jpg`, images: [`${base}.jpg`, `${base}_2.jpg`] }
+    const image = supplyPicture(row.id)
+    return { image, images: [image, image] }
   }
   const image = `/uploads/goods/${row.id}.jpg`
   // the second carousel picture of goods 1 carries a query part
@@ -729,3 +730,4 @@ export function search(cat: Catalogue, word: string): Goods[] {
 }
 
 defineSeed('catalogue', buildCatalogue)
+drawCatalogue(buildCatalogue())

@@ -111,6 +111,8 @@ function appSettings(): Record<string, unknown> {
     banner: [
       { image: '/uploads/banner/1.png', type: 0, url: '/pages/product/goods?id=1', title: '星曜X9' },
       { image: '/uploads/banner/2.png', type: 0, url: '/pages/category', title: '分类' },
+      { image: '/uploads/banner/3.png', type: 0, url: '/pages/article/list', title: '今日头条' },
+      { image: '/uploads/banner/groups.png', type: 0, url: '/pages/apps/groups/index', title: '拼团活动' },
     ],
     menu: { list: [] },
     middle: {},
