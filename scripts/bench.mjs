@@ -1,6 +1,8 @@
 // npm run bench: builds the app, then prints
-//  (a) the gzip size of what the home screen loads at start, and
-//  (b) the time to the first screen in headless Chromium under a phone profile (median of 5 runs).
+//  (a) the gzip size of what the home screen loads at start, from the build, and
+//  (b) the first screen in headless Chromium on a slow phone profile, cold, median of 7 runs: FCP, LCP,
+//      total blocking time, the longest task, gzip bytes of scripts, styles and fonts loaded up to it, and
+//      the backend requests asked before the first picture.
 // Then every scripts/bench/*.mjs module's `export async function run({ page, baseUrl, browser })` runs on a
 // fresh phone-sized page (not throttled) and its result is printed.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
@@ -9,7 +11,6 @@ import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { bin, ensureChromium, ensureDeps, root, run } from './lib.mjs'
 
-const RUNS = 5
 const BASE = '/h5/'
 const HOME = 'src/pages/index.vue'
 const dist = path.join(root, 'dist')
@@ -78,7 +79,7 @@ for (const [file, role] of files) {
 console.log(`  ${kb(total)}  total`)
 if (note) console.log(`  ${note}`)
 
-// (b) first screen
+// (b) first screen, cold, on the phone profile
 const chromiumPath = await ensureChromium()
 if (!chromiumPath) process.exit(1)
 const { register } = await import('tsx/esm/api')
@@ -93,25 +94,48 @@ const browser = await chromium.launch({
 })
 let failures = 0
 
-const assets = readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js'))
-const hasMarker = assets.some((f) => readFileSync(path.join(dist, 'assets', f), 'utf8').includes('data-first-screen'))
+/** Installed before the app's scripts: keeps long tasks and the largest-contentful-paint entries. */
+function observe() {
+  const w = window
+  w.__bench = { longTasks: [], lcp: [] }
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__bench.longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__bench.lcp.push(e.startTime)
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
+const gzipOf = new Map()
+/** Gzip bytes of a built file, by its address. */
+function builtGzip(url) {
+  const p = new URL(url).pathname
+  if (!p.startsWith(BASE)) return undefined
+  const file = path.join(dist, p.slice(BASE.length))
+  if (!gzipOf.has(file)) gzipOf.set(file, existsSync(file) ? gzipSync(readFileSync(file)).length : undefined)
+  return gzipOf.get(file)
+}
 
 async function firstScreen() {
   const context = await browser.newContext(phone)
   try {
     const page = await context.newPage()
+    await page.addInitScript(observe)
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
-      latency: 400,
-      downloadThroughput: 400_000 / 8,
-      uploadThroughput: 400_000 / 8,
+      latency: 150,
+      downloadThroughput: 1_600_000 / 8,
+      uploadThroughput: 750_000 / 8,
     })
-    await page.goto(server.url + BASE, { waitUntil: hasMarker ? 'commit' : 'load', timeout: 180_000 })
-    if (!hasMarker) return await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd)
-    const at = await page.waitForFunction(
+    const requests = []
+    const t0 = Date.now()
+    page.on('request', (r) => requests.push({ url: r.url(), type: r.resourceType(), at: Date.now() - t0 }))
+    await page.goto(server.url + BASE, { waitUntil: 'commit', timeout: 180_000 })
+    const shown = await page.waitForFunction(
       () => {
         const el = document.querySelector('[data-first-screen]')
         return el && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) ? performance.now() : false
@@ -119,23 +143,55 @@ async function firstScreen() {
       null,
       { polling: 'raf', timeout: 180_000 },
     )
-    return await at.jsonValue()
+    const shownAt = await shown.jsonValue()
+    // Let the first pictures paint, then read the entries.
+    await page.waitForTimeout(1500)
+    const m = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      lcp: window.__bench.lcp.at(-1) ?? NaN,
+      longTasks: window.__bench.longTasks,
+      origin: performance.timeOrigin,
+    }))
+    const until = Math.max(shownAt, m.lcp || 0)
+    const upTo = m.longTasks.filter((t) => t.start < until)
+    const tbt = upTo.filter((t) => t.start >= m.fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
+    const longest = upTo.reduce((a, t) => Math.max(a, t.duration), 0)
+    // Bytes of what was asked before the first screen stood (request times are wall-clock from goto).
+    const wallUntil = until + (m.origin - t0)
+    const bytes = { script: 0, stylesheet: 0, font: 0 }
+    for (const r of requests) {
+      if (r.at > wallUntil || !(r.type in bytes)) continue
+      bytes[r.type] += builtGzip(r.url) ?? 0
+    }
+    const firstPicture = requests.find((r) => r.type === 'image')
+    const backend = requests.filter((r) => (r.type === 'fetch' || r.type === 'xhr') && (!firstPicture || r.at <= firstPicture.at)).length
+    return { shownAt, fcp: m.fcp, lcp: m.lcp, tbt, longest, bytes, backend }
   } finally {
     await context.close()
   }
 }
 
 try {
-  console.log(`\nFirst screen (${hasMarker ? '[data-first-screen] visible' : 'load event; no [data-first-screen] in the build'}),`)
-  console.log('CPU 4x slower, 400 kbit/s up and down, 400 ms latency, 375 x 667:')
-  const times = []
-  for (let i = 0; i < RUNS; i++) {
-    const t = await firstScreen()
-    times.push(t)
-    console.log(`  run ${i + 1}: ${Math.round(t)} ms`)
+  const RUNS_COLD = 7
+  console.log('\nFirst screen, cold (median of 7): CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 375 x 667, cache off')
+  const runs = []
+  for (let i = 0; i < RUNS_COLD; i++) {
+    const r = await firstScreen()
+    runs.push(r)
+    console.log(
+      `  run ${i + 1}: first screen ${Math.round(r.shownAt)} ms, FCP ${Math.round(r.fcp)} ms, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms, longest task ${Math.round(r.longest)} ms`,
+    )
   }
-  const sorted = [...times].sort((a, b) => a - b)
-  console.log(`  median: ${Math.round(sorted[Math.floor(sorted.length / 2)])} ms`)
+  const med = (f) => {
+    const xs = runs.map(f).sort((a, b) => a - b)
+    return xs[Math.floor(xs.length / 2)]
+  }
+  const kbOf = (n) => (n / 1024).toFixed(1) + ' kB'
+  console.log(`  median FCP ${Math.round(med((r) => r.fcp))} ms, LCP ${Math.round(med((r) => r.lcp))} ms, TBT ${Math.round(med((r) => r.tbt))} ms, longest task ${Math.round(med((r) => r.longest))} ms`)
+  console.log(
+    `  loaded up to the first screen (gzip): scripts ${kbOf(med((r) => r.bytes.script))}, styles ${kbOf(med((r) => r.bytes.stylesheet))}, fonts ${kbOf(med((r) => r.bytes.font))}`,
+  )
+  console.log(`  backend requests before the first picture: ${med((r) => r.backend)}`)
 } catch (e) {
   failures++
   console.error(`  first screen failed: ${e.message}`)

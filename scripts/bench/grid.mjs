@@ -1,5 +1,5 @@
-// Goods grid: time to draw 2,000 goods and to scroll them top to bottom, in the test build's
-// stand-alone mount (window.__platform.mountGrid), unthrottled and with the CPU 4x slower.
+// Goods grid: time to draw 2,000 goods, and the long tasks (over 50 ms) while scrolling them top to bottom,
+// in the test build's stand-alone mount (window.__platform.mountGrid), unthrottled and with the CPU 4x slower.
 import path from 'node:path'
 import { bin, root, run as sh } from '../lib.mjs'
 
@@ -17,24 +17,28 @@ async function measure(page) {
 
     const box = document.querySelector('[data-test-mount]')
     const step = Math.round(box.clientHeight * 0.8)
-    const gaps = []
+    const tasks = []
+    const obs = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) tasks.push(e.duration)
+    })
+    obs.observe({ type: 'longtask' })
+    let steps = 0
     let most = 0
-    let last = await frame()
-    const s0 = last
+    const s0 = await frame()
     while (box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
       box.scrollTop += step
-      const now = await frame()
-      gaps.push(now - last)
-      last = now
+      await frame()
+      steps++
       most = Math.max(most, box.querySelectorAll('.t-product__card[data-id]').length)
     }
     await frame()
     const scrolled = performance.now() - s0
+    // Long-task entries arrive after the task: give the last ones a moment.
+    await new Promise((r) => setTimeout(r, 100))
+    obs.disconnect()
     const lastShown = !!box.querySelector(`.t-product__card[data-id="${n}"]`)
     p.unmountTest()
-    gaps.sort((a, b) => a - b)
-    const q = (f) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * f))] ?? 0
-    return { drawn, cards, steps: gaps.length, scrolled, median: q(0.5), p95: q(0.95), worst: gaps[gaps.length - 1] ?? 0, most, lastShown }
+    return { drawn, cards, steps, scrolled, long: tasks.length, longest: tasks.reduce((a, b) => Math.max(a, b), 0), most, lastShown }
   }, GOODS)
 }
 
@@ -57,7 +61,7 @@ export async function run({ page }) {
       const ms = (v) => `${Math.round(v)} ms`
       lines.push(
         `CPU ${rate}x: first draw ${ms(r.drawn)} (${r.cards} of ${GOODS} cards in the page); ` +
-          `scroll to the end in ${r.steps} steps ${ms(r.scrolled)}, frame median ${ms(r.median)}, p95 ${ms(r.p95)}, worst ${ms(r.worst)}; ` +
+          `scroll to the end in ${r.steps} steps ${ms(r.scrolled)}: ${r.long} long tasks over 50 ms, longest ${ms(r.longest)}; ` +
           `at most ${r.most} cards in the page${r.lastShown ? '' : '; LAST CARD NOT REACHED'}`,
       )
     }
