@@ -7,7 +7,8 @@
  */
 import type { Codec, Sku, SpecDimension } from './types'
 
-export type SkuLookup = Map<string, Sku>
+/** Choice key to the first variant (in list order) holding those values together; an empty Map is a lookup too. */
+export type SkuLookup = Pick<ReadonlyMap<string, Sku>, 'get' | 'has'> & { readonly size: number }
 
 /** Per dimension: the chosen value's encoded name ("" for none) and its index (-1 for none). */
 export interface SkuChoice {
@@ -41,22 +42,82 @@ export function choiceKey(selectArr: readonly string[]): string {
 
 /**
  * Every non-empty subset of each variant's values, as a key leading to the first variant (in list order)
- * that holds those values together. A variant with n values adds 2^n - 1 keys.
+ * that holds those values together. The variants are indexed by value once; a key is worked out on its
+ * first use and kept, so building costs one pass over the variants instead of 2^n keys each.
  */
 export function buildSkuLookup(skus: readonly Sku[]): SkuLookup {
-  const lookup: SkuLookup = new Map()
-  for (const sku of skus) {
-    const parts = (sku.difference ?? []).map((v, d) => part(d, v))
-    const n = parts.length
-    const picked: string[] = []
-    for (let mask = 1; mask < 1 << n; mask++) {
-      picked.length = 0
-      for (let d = 0; d < n; d++) if (mask & (1 << d)) picked.push(parts[d])
-      const key = picked.join(',')
-      if (!lookup.has(key)) lookup.set(key, sku)
-    }
+  return new LazySkuLookup(skus)
+}
+
+class LazySkuLookup {
+  /** Per dimension: value to the positions of the variants holding it, ascending. */
+  private readonly byValue: Array<Map<string, number[]>> = []
+  private readonly known = new Map<string, Sku | null>()
+  private count = -1
+
+  constructor(private readonly skus: readonly Sku[]) {
+    skus.forEach((sku, at) => {
+      const diff = sku.difference ?? []
+      for (let d = 0; d < diff.length; d++) {
+        const values = this.byValue[d] ?? (this.byValue[d] = new Map())
+        const list = values.get(diff[d])
+        if (list) list.push(at)
+        else values.set(diff[d], [at])
+      }
+    })
   }
-  return lookup
+
+  get(key: string): Sku | undefined {
+    let hit = this.known.get(key)
+    if (hit === undefined) {
+      hit = this.find(key)
+      this.known.set(key, hit)
+    }
+    return hit ?? undefined
+  }
+
+  has(key: string): boolean {
+    return this.get(key) !== undefined
+  }
+
+  /** Number of distinct keys (worked out in full on first use). */
+  get size(): number {
+    if (this.count < 0) {
+      const keys = new Set<string>()
+      for (const sku of this.skus) {
+        const parts = (sku.difference ?? []).map((v, d) => part(d, v))
+        for (let mask = 1; mask < 1 << parts.length; mask++) keys.add(parts.filter((_, d) => mask & (1 << d)).join(','))
+      }
+      this.count = keys.size
+    }
+    return this.count
+  }
+
+  private find(key: string): Sku | null {
+    if (!key) return null
+    const wanted: Array<[number, string]> = []
+    let last = -1
+    for (const p of key.split(',')) {
+      const colon = p.indexOf(':')
+      if (colon <= 0) return null
+      const d = Number(p.slice(0, colon))
+      // Keys name their dimensions once each, in ascending order, as choiceKey writes them.
+      if (!Number.isInteger(d) || d <= last) return null
+      last = d
+      wanted.push([d, p.slice(colon + 1)])
+    }
+    let shortest: number[] | undefined
+    for (const [d, v] of wanted) {
+      const list = this.byValue[d]?.get(v)
+      if (!list) return null
+      if (!shortest || list.length < shortest.length) shortest = list
+    }
+    for (const at of shortest!) {
+      const diff = this.skus[at].difference
+      if (wanted.every(([d, v]) => diff[d] === v)) return this.skus[at]
+    }
+    return null
+  }
 }
 
 export function emptyChoice(spu: readonly SpecDimension[]): SkuChoice {
