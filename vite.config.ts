@@ -28,10 +28,51 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * The first screen's own chunks and styles are asked for with the entry, instead of after it has run:
+ * modulepreload and stylesheet links for the home route's chunk and its static imports.
+ */
+function preloadFirstScreen(entry = 'src/pages/index.vue'): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + entry))
+        if (!home) return
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        const scripts: string[] = []
+        const styles = new Set<string>()
+        const seen = new Set<string>()
+        const visit = (file: string) => {
+          if (seen.has(file) || entries.has(file)) return
+          seen.add(file)
+          const c = bundle[file]
+          if (!c || c.type !== 'chunk') return
+          scripts.push(file)
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const imp of c.imports) visit(imp)
+        }
+        visit(home.fileName)
+        const base = ctx.server ? '/' : '/h5/'
+        return [
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: '/h5/',
   plugins: [
     iconFontAsFile(),
+    preloadFirstScreen(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
