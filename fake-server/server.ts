@@ -346,6 +346,13 @@ async function control(req: IncomingMessage, res: ServerResponse, pathname: stri
   }
   if (name === 'reset') {
     resetAll(!!(body as { autoLogin?: unknown }).autoLogin)
+    // Optional demo user fields: { demo: { is_real, apply_status } }.
+    const demo = (body as { demo?: Record<string, unknown> }).demo
+    const user = state.users.find((u) => u.id === 1)
+    if (user && demo && typeof demo === 'object') {
+      if (demo.is_real !== undefined) user.is_real = Number(demo.is_real)
+      if (demo.apply_status !== undefined) user.apply_status = Number(demo.apply_status)
+    }
     return send(res, http(200, { ok: true }))
   }
   const list = Array.isArray(body) ? body : [body]

@@ -51,11 +51,13 @@ function quantity(v: unknown): number | null {
 post('/kivoshop/user/refresh', (ctx) => {
   const user = ctx.requireUser()
   const { levelname, ...userinfo } = user
+  // Creator application: -1 none, 0 under review, 1 approved, 2 refused.
+  const apply_status = user.apply_status ?? 0
   return ok({
-    userinfo,
+    userinfo: { ...userinfo, apply_status },
     levelname: levelname ?? LEVELS[user.level] ?? null,
     statistics: countersOf(ctx.state, user.id),
-    apply_status: 0,
+    apply_status,
     user_pv_amount: '0.00',
     user_month_pv: '0.00',
   })

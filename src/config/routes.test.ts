@@ -49,7 +49,7 @@ describe('route table', () => {
   it.each([
     ['custom bar', 40, (w: RouteWindow) => w.navigationStyle === 'custom'],
     ['explicit default bar', 36, (w: RouteWindow) => w.navigationStyle === 'default'],
-    ['pull-down on', 41, (w: RouteWindow) => w.enablePullDownRefresh === true],
+    ['pull-down on', 42, (w: RouteWindow) => w.enablePullDownRefresh === true],
     ['pull-down off explicitly', 16, (w: RouteWindow) => w.enablePullDownRefresh === false],
     ['reach-bottom 150', 6, (w: RouteWindow) => w.onReachBottomDistance === 150],
     ['page scroll disabled', 3, (w: RouteWindow) => w.disableScroll === true],

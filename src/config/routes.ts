@@ -298,7 +298,7 @@ const DEFAULT_BAR = [
   '/pages/apps/find/upload_video',
 ]
 
-/** Pull-down refresh on (41). */
+/** Pull-down refresh on (42). */
 const PULL_DOWN_ON = [
   '/pages/category',
   '/pages/message/message',
@@ -338,6 +338,7 @@ const PULL_DOWN_ON = [
   '/pages/user/money/details',
   '/pages/shop/product/list',
   '/pages/apps/find/user/follow',
+  '/pages/apps/find/user/fans',
 ]
 
 /** Pull-down refresh set off explicitly (16). */

@@ -81,4 +81,6 @@ export const operatorSettings = Object.freeze({
   agencyCategoryId: num(env.VITE_AGENCY_CATEGORY_ID, 5),
   superiorCategoryId: num(env.VITE_SUPERIOR_CATEGORY_ID, 70),
   appStoreId: pick(env.VITE_APPSTORE_ID, '1000000000'),
+  /** Background picture of the creator-application popup, a path on the operator's server. */
+  creatorPopupPicture: pick(env.VITE_CREATOR_POPUP_PICTURE, '/uploads/find/creator_popup.png'),
 })
