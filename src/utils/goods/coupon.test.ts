@@ -60,6 +60,14 @@ describe('coupon offer', () => {
     expect(priceChanged(prev, next)).toBe(changed)
   })
 
+  it.each([
+    { field: 'price', prev: { price: 10, market_price: 20 }, next: { price: 10, market_price: 25 }, changed: false },
+    { field: 'market_price', prev: { price: 10, market_price: 20 }, next: { price: 10, market_price: 25 }, changed: true },
+    { field: 'market_price', prev: { price: 10, market_price: 20 }, next: { price: 12, market_price: '20' }, changed: false },
+  ] as const)('comparing $field: $prev -> $next asks again: $changed', ({ field, prev, next, changed }) => {
+    expect(priceChanged(prev, next, field)).toBe(changed)
+  })
+
   it('receiving turns the card into the held copy, shows the message and counts it once', async () => {
     const { d, calls } = deps()
     const offer = createCouponOffer(d)

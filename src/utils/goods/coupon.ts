@@ -16,9 +16,19 @@ export interface CouponTarget {
   shop_category_id?: Id
 }
 
-/** Whether replacing the matched variant asks for coupons again: its price changed (none counts as a price). */
-export function priceChanged(prev: { price?: Money } | null | undefined, next: { price?: Money } | null | undefined): boolean {
-  return String(prev?.price ?? '') !== String(next?.price ?? '')
+/** Which price of a variant the coupon offer follows: the price, or the single-buy price. */
+export type PriceField = 'price' | 'market_price'
+
+/**
+ * Whether replacing the matched variant asks for coupons again: the compared price changed (none counts
+ * as a price).
+ */
+export function priceChanged(
+  prev: Partial<Record<PriceField, Money>> | null | undefined,
+  next: Partial<Record<PriceField, Money>> | null | undefined,
+  field: PriceField = 'price',
+): boolean {
+  return String(prev?.[field] ?? '') !== String(next?.[field] ?? '')
 }
 
 export function createCouponOffer(deps: CouponDeps) {

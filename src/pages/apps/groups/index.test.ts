@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountScreen } from '@/testing/mount'
+import { useCommonStore } from '@/store/modules/common'
+import { answer, resetRequests, sentTo } from '@/testing/request'
+
+const setNavigationBarColor = vi.fn()
+vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), setNavigationBarColor: (o: unknown) => setNavigationBarColor(o) }))
+vi.mock('@/request', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/request')) }))
+
+const LIST = '/kivoshop/groups/product/lists'
+
+async function openHome(query: Record<string, string> = {}, fontColor = 'light') {
+  const s = await mountScreen('/pages/apps/groups/index', { query, open: false })
+  const common = useCommonStore(s.pinia)
+  common.appStyle = { groups_nav_color: '', groups_font_color: fontColor, groups_nav_image: '' }
+  common.modulesData.categoryModules = [1, 2, 3, 4].map((id) => ({ id, name: `类目${id}`, image: '', childlist: [{ id: id * 10, name: `子类${id}` }] }))
+  await s.fire('load', query)
+  await s.fire('show')
+  return s
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetRequests()
+  setNavigationBarColor.mockClear()
+  answer(LIST, { data: { data: [], total: 0, current_page: 1, last_page: 1 } })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('group home', () => {
+  it.each([
+    ['light', '#ffffff'],
+    ['dark', '#000000'],
+  ])('%s theme: the status bar turns %s 200 ms after each show', async (font, colour) => {
+    const s = await openHome({}, font)
+    await vi.advanceTimersByTimeAsync(199)
+    expect(setNavigationBarColor).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(setNavigationBarColor).toHaveBeenCalledWith({ frontColor: colour })
+    await s.fire('hide')
+    await s.fire('show')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(setNavigationBarColor).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens on "全部" and loads only the page shown; the category menu selects a page', async () => {
+    const s = await openHome()
+    const bar = () => s.wrapper.findAll('[data-test="groups-bar"] button')
+    expect(bar()[0].classes()).toContain('is-on')
+    expect(sentTo(LIST).map((r) => r.data)).toEqual([{ category_id: 0, page: 1 }])
+    await bar()[4].trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(bar()[4].classes()).toContain('is-on')
+    expect(sentTo(LIST).map((r) => r.data)).toEqual([{ category_id: 0, page: 1 }, { category_id: 4, page: 1 }])
+  })
+
+  it('a preselected category that does not exist highlights nothing', async () => {
+    const s = await openHome({ id: '99' })
+    expect(s.wrapper.findAll('[data-test="groups-bar"] .is-on')).toHaveLength(0)
+  })
+})
