@@ -68,7 +68,7 @@ function streak(days: Set<number>, today: number): number {
 }
 
 function rewardFor(cfg: FakeSigninConfig, streakDay: number): number {
-  const key = streakDay >= 1 && streakDay <= 7 ? (`s${streakDay}` as const) : 'sn'
+  const key = (streakDay >= 1 && streakDay <= 7 ? `s${streakDay}` : 'sn') as keyof FakeSigninConfig['scores']
   return cfg.scores[key]
 }
 

@@ -11,10 +11,10 @@ const get = (path: string) => {
 }
 
 describe('route table', () => {
-  it('holds 169 unique routes starting at the entry screen', () => {
-    expect(routes).toHaveLength(169)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(169)
-    expect(routeByPath.size).toBe(169)
+  it('holds 170 unique routes starting at the entry screen', () => {
+    expect(routes).toHaveLength(170)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(170)
+    expect(routeByPath.size).toBe(170)
     expect(routes[0].path).toBe('/pages/index')
     expect(routes.at(-1)!.path).toBe('/pages/dianpu/jsjl')
     for (const r of routes) expect(r.path).toMatch(/^\/pages\/[^?\s]+$/)
@@ -28,7 +28,7 @@ describe('route table', () => {
       else folders.push([f, 1])
     }
     expect(folders).toEqual([
-      ['/pages/', 13], ['/pages/message/', 1], ['/pages/pick-user/', 1], ['/pages/search/', 3],
+      ['/pages/', 14], ['/pages/message/', 1], ['/pages/pick-user/', 1], ['/pages/search/', 3],
       ['/pages/address-list/', 3], ['/pages/session-info/', 4], ['/pages/center/', 17], ['/pages/article/', 3],
       ['/pages/notice/', 2], ['/pages/notice/notify/', 1], ['/pages/notice/system/', 1],
       ['/pages/notice/logistics/', 1], ['/pages/product/', 6], ['/pages/page/', 5],
@@ -147,12 +147,13 @@ describe('findRoute', () => {
     ['pages/user/order/details?id=12&x=/y', '/pages/user/order/details'],
     ['/pages/product/goods?id=3', '/pages/product/goods'],
     ['/pages/user?', '/pages/user'],
+    ['/pages/indexlbxq?id=3', '/pages/indexlbxq'],
   ])('%s -> %s', (input, path) => {
     expect(findRoute(input)).toBe(routeByPath.get(path))
     expect(findRoute(input)?.path).toBe(path)
   })
 
-  it.each(['/pages/indexlbxq', 'pages/indexlbxq?a=1', '', '/', '/pages/', '/pages/Index', '//pages/index', '?/pages/index'])(
+  it.each(['/pages/indexlbxq2', 'pages/indexlbx?a=1', '', '/', '/pages/', '/pages/Index', '//pages/index', '?/pages/index'])(
     '%j is not a route',
     (input) => {
       expect(findRoute(input)).toBeUndefined()

@@ -14,7 +14,7 @@ const EMPTY = ''
 const BLANK = ' '
 
 const table = [
-  // /pages/ (13)
+  // /pages/ (14)
   ['/pages/index'],
   ['/pages/newIndex'],
   ['/pages/ckxlph'],
@@ -27,6 +27,7 @@ const table = [
   ['/pages/cart', '购物车'],
   ['/pages/indextgdt'],
   ['/pages/wdrwindex'],
+  ['/pages/indexlbxq', '任务详情'],
   ['/pages/user', '用户中心'],
   // /pages/message/ (1)
   ['/pages/message/message', '消息'],

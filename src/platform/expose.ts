@@ -2,6 +2,7 @@ import { registry } from './double'
 import { setNetwork } from './network'
 import { fireBackground, fireForeground } from './app-lifecycle'
 import { getCurrentPages } from './navigator'
+import { launcher } from './launcher'
 import * as nav from './navigator'
 import { dispatch, useStore } from '@/store'
 
@@ -21,6 +22,8 @@ export function exposePlatform() {
     network: setNetwork,
     pages: () => getCurrentPages().map((p) => ({ route: p.route, query: p.query })),
     nav,
+    /** Other apps: `launcher.setPlatform('ios')`, then answer 'launcher' calls. */
+    launcher,
     // Components drawn on their own (browser tests, benchmark); loaded only when asked for.
     mountRichText: (html: string) => import('@/components/test-mounts').then((m) => m.mountRichText(html)),
     mountGrid: (n: number) => import('@/components/test-mounts').then((m) => m.mountGrid(n)),

@@ -41,3 +41,4 @@ export {
 } from './navigator'
 export * from './lifecycle'
 export { ignoreRejections } from './rejections'
+export { launcher, LaunchError, ALLOWED_SCHEMES, type LauncherPlatform } from './launcher'
