@@ -31,6 +31,8 @@ const CAPTCHA_EVENTS = new Set(['mobilelogin', 'resetpwd'])
 
 cdnFile('/uploads/avatar/linxiaoxia.png', avatarSvg('夏', '#ff9a9e', '#f6416c'), 'image/svg+xml')
 cdnFile('/uploads/avatar/weixin.png', avatarSvg('周', '#84fab0', '#1f9d55'), 'image/svg+xml')
+// The Android package the download page hands out.
+cdnFile('/apk/pemka161.apk', Buffer.concat([Buffer.from('PK\x03\x04'), randomBytes(64 * 1024)]), 'application/vnd.android.package-archive')
 
 const PHONE = /^1[3-9]\d{9}$/
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())

@@ -22,3 +22,5 @@ export const GONGGAO_KEY = 'gonggao'
 export const CHAT_HISTORY_PREFIX = 'kivochat:message_'
 /** The shop conversations of one user, kept between runs: this prefix and the user's id. */
 export const CHAT_LIST_PREFIX = 'kivoshop:chat_list_'
+/** Id of an outside-provider account, sent with the binding. */
+export const WX_USER_KEY = 'wxuserid'

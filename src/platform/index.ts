@@ -42,3 +42,4 @@ export {
 export * from './lifecycle'
 export { ignoreRejections } from './rejections'
 export { launcher, LaunchError, ALLOWED_SCHEMES, type LauncherPlatform } from './launcher'
+export { web } from './web'

@@ -55,6 +55,8 @@ export interface RequestOptions<T = any> {
   header?: Record<string, string>
   responseType?: 'text' | 'arraybuffer'
   timeout?: number
+  /** The caller's own "token" header (an outside login's) goes out as given, even with a user stored. */
+  ownToken?: boolean
   success?: (reply: RequestReply<T>) => void
   fail?: (err: RequestFailure) => void
   complete?: (reply: RequestReply<T> | RequestFailure) => void
@@ -113,7 +115,7 @@ export interface PreparedRequest {
 }
 
 /** Address, headers and body of a request as it leaves. */
-export function prepare(opts: Pick<RequestOptions, 'url' | 'method' | 'data' | 'header'>): PreparedRequest {
+export function prepare(opts: Pick<RequestOptions, 'url' | 'method' | 'data' | 'header' | 'ownToken'>): PreparedRequest {
   const method: Method = String(opts.method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
   const header: Record<string, string> = isRecord(opts.header) ? { ...(opts.header as Record<string, string>) } : {}
   const params = paramsOf(opts.data)
@@ -121,7 +123,7 @@ export function prepare(opts: Pick<RequestOptions, 'url' | 'method' | 'data' | '
   if (!checkURL(url)) {
     setHeader(header, 'Sign', signRequest(url, params, settings))
     url = settings.appurl.replace(/\/$/, '') + url
-    putToken(header)
+    if (!(opts.ownToken && Object.keys(header).some((k) => k.toLowerCase() === 'token'))) putToken(header)
     setHeader(header, 'uuid', deviceId())
     setHeader(header, 'App-Client', 'app-kivoshop')
     setHeader(header, 'Accept-Language', 'zh-CN,zh;q=0.9')
