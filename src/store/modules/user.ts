@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { isRecord } from '@/utils/record'
-import { setStorageSync } from '@/platform'
+import { removeStorageSync, setStorageSync } from '@/platform'
 import { request } from '@/request'
 import { useStatisticsStore, COUNTER_GROUPS, type CounterGroup } from './statistics'
 
@@ -35,7 +35,7 @@ export interface UserInfo {
 }
 
 export { USER_KEY } from '@/config/storage-keys'
-import { USER_KEY } from '@/config/storage-keys'
+import { IM_LOGIN_KEY, USER_KEY } from '@/config/storage-keys'
 
 export function userDefaults(): UserInfo {
   return {
@@ -94,6 +94,12 @@ export const useUserStore = defineStore('user', {
       const d = userDefaults() as Record<string, unknown>
       for (const k of Object.keys(s)) if (!(k in d)) delete s[k]
       Object.assign(s, d)
+    },
+    /** Signs out: the defaults, and neither the shop record nor the chat-server login stays stored. */
+    logout() {
+      this.clearUserInfo()
+      removeStorageSync(IM_LOGIN_KEY)
+      removeStorageSync(USER_KEY)
     },
     /** Every member to the empty text and signed out; used when the token check finds no user. */
     blank() {

@@ -133,3 +133,16 @@ describe('binding login', () => {
     expect(toasts()).toEqual(['绑定成功'])
   })
 })
+
+describe('sign out', () => {
+  it('leaves neither stored record nor the signed-in state after a login', async () => {
+    answer('/kivoshop/user/login', { data: { userinfo: SHOP_USER } })
+    answer(IM_URL, { data: { userinfo: IM } })
+    const done = passwordLogin(() => ({ account: 'a', password: 'b' }))
+    await flush()
+    await done
+    useUserStore().logout()
+    expect([localStorage.getItem(USER_KEY), localStorage.getItem(IM_LOGIN_KEY)]).toEqual([null, null])
+    expect(useUserStore()).toMatchObject({ isLogin: false, token: '', id: 0 })
+  })
+})
