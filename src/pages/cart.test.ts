@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { PAGE_KEY, recorder } from '@/platform'
-import { PageContext } from '@/platform/page-context'
-import { findRoute } from '@/config/routes'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { recorder } from '@/platform'
 import { answer, resetRequests, sent } from '@/testing/request'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { useCartStore, type CartLine } from '@/store/modules/cart'
-import { useUserStore } from '@/store/modules/user'
 import { kivoshop } from '@/utils/kivoshop'
-import Cart from './cart.vue'
 
-vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
+vi.mock('@/request', () => import('@/testing/request'))
+
+await loadScreen('/pages/cart')
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
 
@@ -25,15 +23,14 @@ function lines(): CartLine[] {
   ]
 }
 
-function open(signedIn = false) {
-  if (signedIn) Object.assign(useUserStore(), { isLogin: true, token: 'tok' })
-  const ctx = new PageContext(2, '/pages/cart', {}, findRoute('/pages/cart')!, Cart)
-  const w = mount(Cart, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
-  return { w, ctx, cart: useCartStore() }
+/** The cart tab mounted, its lifecycle left to the test. */
+async function open(signedIn = false) {
+  const s = await mountScreen('/pages/cart', { open: false, user: signedIn ? { token: 'tok' } : undefined })
+  return { w: s.wrapper, ctx: s.ctx, cart: useCartStore() }
 }
 
 async function filled(signedIn = false) {
-  const o = open(signedIn)
+  const o = await open(signedIn)
   o.cart.format(lines())
   await flushPromises()
   return o
@@ -49,7 +46,6 @@ const marks = (w: VueWrapper, sel: string) => w.findAll(sel + ' > .cart-mark').m
 const storageBodies = () => sent.filter((s) => s.url === '/kivoshop/cart/storage').map((s) => s.data)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   resetRequests()
   nav.navigateTo.mockClear()
   nav.switchTab.mockClear()
@@ -77,7 +73,7 @@ describe('cart tab texts', () => {
   })
 
   it('shows the empty state without lines', async () => {
-    const { w } = open()
+    const { w } = await open()
     await flushPromises()
     expect(w.find('.kivo-empty').text()).toBe('哎呀，购物车空空如也！')
     expect(w.find('.kivo-empty img').attributes('src')).toMatch(/\/default\/cart_default3x\.png$/)
@@ -195,7 +191,7 @@ describe('controls', () => {
     ['cancelled', 'cancel', []],
   ])('select-all on an empty cart asks first; %s', async (_, reply, homes) => {
     const on = vi.spyOn(kivoshop, 'on').mockImplementation(() => undefined)
-    const { w } = open()
+    const { w } = await open()
     recorder('ui').answer('showModal', reply)
     await w.find('.cart-foot__all').trigger('click')
     await flushPromises()
@@ -209,7 +205,7 @@ describe('recommended goods', () => {
   it('loads on load, pages on reach-bottom and ends at the last page', async () => {
     const card = (id: number) => ({ id, title: `推荐${id}`, image: `/g${id}.png`, price: '9.90', give_pv: '1' })
     answer(LIKES, { data: { data: [card(1), card(2), card(3)], total: 4, current_page: 1, last_page: 2 } }, { data: { data: [card(4)], total: 4, current_page: 2, last_page: 2 } })
-    const { w, ctx } = open()
+    const { w, ctx } = await open()
     ctx.fire('load', {})
     await flushPromises()
     expect(sent.filter((s) => s.url === LIKES).map((s) => s.data)).toEqual([{ page: 1 }])

@@ -8,7 +8,6 @@ export const EMPTY_TEXT = '哎呀，购物车空空如也！'
 export const EMPTY_PICTURE = 'cart_default3x'
 export const EMPTY_CART_QUESTION = '购物车没有任何宝贝，马上去选一个心仪的宝贝吧~'
 export const CLEAR_QUESTION = '确定清空购物车？'
-export const LIKES_URL = '/kivoshop/product/likes?pages=cart'
 export const LOAD_TEXTS = { more: '', loading: '正在加载...', noMore: '没有更多数据了' }
 export const NAV_COLOR_DELAY = 200
 

@@ -1,7 +1,7 @@
 import { buildUrl, getStorageSync, getSystemInfoSync, runtime, setStorageSync } from '@/platform'
+import { latestNotice, noticeRead, type Announcement } from '@/api/common'
 import { operatorSettings } from '@/config/settings'
 import type { DownloadResult } from '@/platform/download'
-import { request } from '@/request'
 import { toast } from '@/request/toast'
 import { linkTarget, type LinkTarget } from '@/components/kivo-rich-text/links'
 
@@ -15,9 +15,7 @@ export const SERVICE_ROUTE = '/pages/user/service'
 export const PLACEHOLDER_ROUTE = '/pages/zwsjxin'
 export const AGENCY_ZONE = '代理专区'
 export { GONGGAO_KEY } from '@/config/storage-keys'
-import { GONGGAO_KEY } from '@/config/storage-keys'
-export const NOTICE_NEW = '/kivoshop/index_new/noticeNew'
-export const NOTICE_LOG = '/kivoshop/index_new/noticeLog'
+import { GONGGAO_KEY, USER_KEY } from '@/config/storage-keys'
 export const IOS_CLOSE_MS = 2000
 
 export function searchTips(): string[] {
@@ -67,16 +65,7 @@ export function zoneTarget(entry: Partial<ZoneEntry> | null | undefined, user: {
   return entry.url
 }
 
-/** The platform announcement. */
-export interface Announcement {
-  id: number | string
-  title: string
-  content: string
-  url: string
-  isshow: number | string
-  createtime?: number
-  image?: string
-}
+export type { Announcement }
 
 const numeric = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
 
@@ -98,7 +87,7 @@ export function shouldPopUp(a: Pick<Announcement, 'id' | 'isshow'>, stored: unkn
 
 /** The token of the stored user record; empty without one. */
 export function storedToken(): string {
-  const u = getStorageSync<{ token?: unknown }>('kivoshop:user')
+  const u = getStorageSync<{ token?: unknown }>(USER_KEY)
   const t = u && typeof u === 'object' ? u.token : ''
   return t === null || t === undefined ? '' : String(t)
 }
@@ -117,7 +106,7 @@ export async function fetchAnnouncement(): Promise<AnnouncementFetch | null> {
   const token = storedToken()
   let res: { data: unknown }
   try {
-    res = await request<Announcement | null>({ url: buildUrl(NOTICE_NEW, { token }), method: 'POST' })
+    res = await latestNotice(token)
   } catch {
     return null
   }
@@ -125,7 +114,7 @@ export async function fetchAnnouncement(): Promise<AnnouncementFetch | null> {
   if (!a || typeof a !== 'object') return null
   const popUp = shouldPopUp(a, getStorageSync(GONGGAO_KEY))
   if (popUp) setStorageSync(GONGGAO_KEY, a.id)
-  if (token) request({ url: buildUrl(NOTICE_LOG, { token }), method: 'POST', data: { article_id: a.id } }).catch(() => undefined)
+  if (token) noticeRead(token, a.id).catch(() => undefined)
   return { notice: a, popUp }
 }
 

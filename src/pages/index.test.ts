@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
 // The announcement goes through the sanitiser, which needs a faithful DOM.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { PAGE_KEY, recorder, setNetwork } from '@/platform'
-import { PageContext } from '@/platform/page-context'
-import { findRoute } from '@/config/routes'
+import { recorder, setNetwork } from '@/platform'
 import { answer, resetRequests, sent } from '@/testing/request'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { useUpdateStore } from '@/store/modules/update'
-import Home from './index.vue'
 
-vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
+vi.mock('@/request', () => import('@/testing/request'))
+
+await loadScreen('/pages/index')
 const nav = vi.hoisted(() => ({
   switchTab: vi.fn((_url: string, _opts?: unknown) => Promise.resolve()),
   navigateTo: vi.fn((_url: string, _opts?: unknown) => Promise.resolve()),
@@ -20,10 +19,10 @@ vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<type
 
 const NEW = '/kivoshop/index_new/noticeNew?token='
 
-function open() {
-  const ctx = new PageContext(1, '/pages/index', {}, findRoute('/pages/index')!, Home)
-  const w = mount(Home, { global: { provide: { [PAGE_KEY as symbol]: ctx } }, attachTo: document.body })
-  return { w, ctx }
+/** The home tab mounted, its lifecycle left to the test. */
+async function open() {
+  const s = await mountScreen('/pages/index', { open: false, attach: true })
+  return { w: s.wrapper, ctx: s.ctx }
 }
 
 /** Replies, and the lazily loaded rich-text view, have arrived. */
@@ -36,7 +35,6 @@ async function settle() {
 const asked = (path: string) => sent.filter((s) => s.url.startsWith(path)).length
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   resetRequests()
   nav.switchTab.mockClear()
   nav.navigateTo.mockClear()
@@ -48,7 +46,7 @@ afterEach(() => {
 describe('home tab, coming into view', () => {
   it('offline at show: no zone row until the network returns, then settings, announcement and update check again', async () => {
     setNetwork(false)
-    const { w, ctx } = open()
+    const { w, ctx } = await open()
     ctx.fire('show')
     await flushPromises()
     expect(w.find('.home-zones').exists()).toBe(false)
@@ -61,7 +59,7 @@ describe('home tab, coming into view', () => {
   })
 
   it('listens to the network only while shown, and once however often it is shown', async () => {
-    const { ctx } = open()
+    const { ctx } = await open()
     ctx.fire('show')
     ctx.fire('hide')
     ctx.fire('show')
@@ -79,7 +77,7 @@ describe('home tab, coming into view', () => {
   it('marks the first screen once the settings with the banner arrived', async () => {
     answer('/kivoshop/token/check', { data: { token: '' } })
     answer('/kivoshop/common/init', { data: { banner: [{ image: '/b.png', type: 0, url: '/pages/category' }] } })
-    const { w, ctx } = open()
+    const { w, ctx } = await open()
     expect(w.attributes('data-first-screen')).toBeUndefined()
     ctx.fire('show')
     await flushPromises()
@@ -93,7 +91,7 @@ describe('announcement pop-up', () => {
     answer(NEW, {
       data: { id: 5, title: '新公告', content: '<p>正文</p><img src="https://cdn.example/a.png" onerror="alert(1)"><script>alert(2)</script>', url: '/pages/cart', isshow: 1 },
     })
-    const { w, ctx } = open()
+    const { w, ctx } = await open()
     ctx.fire('show')
     await settle()
     const card = w.find('.home-notice__card')
@@ -117,7 +115,7 @@ describe('announcement pop-up', () => {
     ['javascript:alert(1)', '前往查看', null],
   ])('url %j: button %s', async (url, label, pushed) => {
     answer(NEW, { data: { id: 6, title: 't', content: '', url, isshow: '1' } })
-    const { w, ctx } = open()
+    const { w, ctx } = await open()
     ctx.fire('show')
     await flushPromises()
     const btn = w.find('.home-notice__btn')
@@ -132,7 +130,7 @@ describe('announcement pop-up', () => {
 describe('update dialog', () => {
   it('offers the upgrade, then shows the download progress, then closes', async () => {
     recorder('runtime').answer('install', 'done')
-    const { w } = open()
+    const { w } = await open()
     const update = useUpdateStore()
     let finish!: (r: { statusCode: number; tempFilePath: string }) => void
     vi.spyOn(update, 'downloadPackage').mockImplementation(() => new Promise((r) => (finish = r)))
@@ -163,7 +161,7 @@ describe('update dialog', () => {
   })
 
   it('the close picture hides the offer', async () => {
-    const { w } = open()
+    const { w } = await open()
     const update = useUpdateStore()
     update.isShowjdt = true
     await nextTick()
@@ -174,7 +172,7 @@ describe('update dialog', () => {
 
 describe('taps', () => {
   it('agency zone opens the placeholder for a visitor; the search bar and the scan button do their own thing', async () => {
-    const { w, ctx } = open()
+    const { w, ctx } = await open()
     ctx.fire('show')
     await flushPromises()
     await w.find('[data-zone="3"]').trigger('click')

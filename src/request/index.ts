@@ -15,8 +15,10 @@ import { isRecord } from '@/utils/record'
 import { toast } from './toast'
 import { debugLog } from './debug'
 import { RequestRefused } from './refused'
+import { checkURL } from './url'
 
 export { RequestRefused, isRefused, isNoReply } from './refused'
+export { checkURL }
 
 /**
  * The request and upload layers. A relative path is signed and sent to `appurl` with the app's headers;
@@ -74,10 +76,6 @@ type WithCallback<T> = RequestOptions<T> &
   ({ success: NonNullable<RequestOptions<T>['success']> } | { fail: NonNullable<RequestOptions<T>['fail']> } | { complete: NonNullable<RequestOptions<T>['complete']> })
 
 
-/** True when the address has its own scheme and host. */
-export function checkURL(url: string): boolean {
-  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+/i.test(String(url ?? ''))
-}
 
 function storedUser(): { token?: unknown } | null {
   const u = getStorageSync<{ token?: unknown }>(USER_KEY)

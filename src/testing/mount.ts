@@ -7,7 +7,7 @@
  */
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import type { Component } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { PAGE_KEY, setStorageSync } from '@/platform'
 import { PageContext, type HookName } from '@/platform/page-context'
 import { findRoute } from '@/config/routes'
@@ -23,7 +23,7 @@ export interface MountScreenOptions {
   user?: Record<string, unknown> | true
   /** A pinia of the test's own (default: a fresh one, made active). */
   pinia?: Pinia
-  /** Fire onLoad and onShow (default true). */
+  /** Fire onLoad, onShow and onReady as the page host opens a screen (default true). */
   open?: boolean
   /** Mounted into the document (needed for focus and measuring). */
   attach?: boolean
@@ -45,12 +45,20 @@ export interface MountedScreen {
 
 export const DEMO_USER = { id: 1, token: 'test-token', nickname: '测试用户', avatar: '', mobile: '13800000000' }
 
+/**
+ * The screen component of `route`. A test file may call it at its top (`await loadScreen(route)`) so
+ * that the first import of the screen is not timed as part of its first test.
+ */
+export async function loadScreen(route: RoutePath): Promise<Component> {
+  const loader = screens[`/src${route}.vue`]
+  if (!loader) throw new Error(`no screen file for ${route}`)
+  return (await loader()).default
+}
+
 export async function mountScreen(route: RoutePath, opts: MountScreenOptions = {}): Promise<MountedScreen> {
   const record = findRoute(route)
   if (!record) throw new Error(`no route ${route}`)
-  const loader = screens[`/src${route}.vue`]
-  if (!loader) throw new Error(`no screen file for ${route}`)
-  const component = (await loader()).default
+  const component = await loadScreen(route)
   const pinia = opts.pinia ?? createPinia()
   setActivePinia(pinia)
   if (opts.user) {
@@ -69,8 +77,10 @@ export async function mountScreen(route: RoutePath, opts: MountScreenOptions = {
     await flushPromises()
   }
   if (opts.open !== false) {
-    ctx.fire('load', query)
+    ctx.fire('load', { ...query })
     ctx.fire('show')
+    await nextTick()
+    ctx.fire('ready')
     await flushPromises()
   }
   return {

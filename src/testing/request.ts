@@ -14,6 +14,9 @@ import type { RequestOptions, RequestReply } from '@/request'
 import { RequestRefused } from '@/request/refused'
 
 export { RequestRefused, isRefused, isNoReply } from '@/request/refused'
+// The layer's plain helpers, as the real module has them.
+export { checkURL } from '@/request/url'
+export { USER_KEY, IM_LOGIN_KEY } from '@/config/storage-keys'
 
 export type Answer = { data: unknown; msg?: string } | 'refused' | 'noreply'
 

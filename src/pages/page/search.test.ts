@@ -1,52 +1,37 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { doubles, PAGE_KEY, splitUrl } from '@/platform'
-import { PageContext } from '@/platform/page-context'
-import { findRoute } from '@/config/routes'
+import { flushPromises } from '@vue/test-utils'
+import { doubles, splitUrl } from '@/platform'
+import { heldTo, holdRequests, resetRequests } from '@/testing/request'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { kivoshop } from '@/utils/kivoshop'
 import { recordKeyword } from './search.logic'
 
-interface Call {
-  url: string
-  data: Record<string, unknown>
-  ok(payload: unknown): void
-}
-const calls: Call[] = []
+vi.mock('@/request', () => import('@/testing/request'))
 
-vi.mock('@/request', async (orig) => ({
-  ...(await orig<typeof import('@/request')>()),
-  request: (o: any) => {
-    calls.push({ url: o.url, data: o.data, ok: (payload) => o.success?.({ statusCode: 200, data: payload }) })
-  },
-}))
-
-const Search = (await import('./search.vue')).default
+await loadScreen('/pages/page/search')
 
 const opened: string[] = []
 
-function open(query: Record<string, string> = {}) {
-  const ctx = new PageContext(1, '/pages/page/search', query, findRoute('/pages/page/search')!, Search)
-  const w = mount(Search, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
-  ctx.fire('load', query)
-  ctx.fire('ready')
-  return w
+async function open(query: Record<string, string> = {}) {
+  return (await mountScreen('/pages/page/search', { query })).wrapper
 }
 
 const suggest = (keywords: string[], categories: Array<[number, string]> = []) => ({
   searchList: keywords.map((k) => ({ keywords: k })),
   categoryList: categories.map(([id, name]) => ({ id, name })),
 })
-const lastOf = (url: string) => calls.filter((c) => c.url === url).at(-1)!
+const lastOf = (url: string) => heldTo(url).at(-1)!
 
 beforeEach(() => {
-  calls.length = 0
+  resetRequests()
+  holdRequests()
   opened.length = 0
   vi.spyOn(kivoshop, 'to').mockImplementation((url: string) => void opened.push(url))
 })
 
 describe('typing', () => {
   it('shows suggestions; an empty reply keeps the history view, and empties shown suggestions', async () => {
-    const w = open()
+    const w = await open()
     const input = w.find('input')
     await input.setValue('耳')
     lastOf('/kivoshop/common/search').ok(suggest([], []))
@@ -70,7 +55,7 @@ describe('typing', () => {
   })
 
   it('a late reply for earlier text is left out', async () => {
-    const w = open()
+    const w = await open()
     const input = w.find('input')
     await input.setValue('手')
     const early = lastOf('/kivoshop/common/search')
@@ -81,7 +66,7 @@ describe('typing', () => {
   })
 
   it('with type "find" suggests no categories and leads to the feed results', async () => {
-    const w = open({ type: 'find' })
+    const w = await open({ type: 'find' })
     await w.find('input').setValue('穿搭')
     lastOf('/kivoshop/common/search').ok(suggest(['穿搭日记'], [[1, '服饰']]))
     await flushPromises()
@@ -96,7 +81,7 @@ describe('confirming', () => {
     ['a typed text searches it', {}, '龙井', '龙井'],
     ['an empty field opened with a keyword searches that keyword', { keywords: '面膜' }, '', '面膜'],
   ])('%s', async (_name, query, typed, searched) => {
-    const w = open(query)
+    const w = await open(query)
     if (typed) await w.find('input').setValue(typed)
     await w.find('form').trigger('submit')
     expect(splitUrl(opened[0])).toEqual({ path: '/pages/product/list', query: { velmora: '', type: 'goods', search: searched } })
@@ -106,15 +91,15 @@ describe('confirming', () => {
   })
 
   it('an empty field opened without a keyword asks for input and searches nothing', async () => {
-    const w = open()
+    const w = await open()
     await w.find('form').trigger('submit')
     expect(doubles.get('ui')!.callsOf('showModal')[0].args[0]).toMatchObject({ title: '提示', content: '请输入内容。' })
     expect(opened).toEqual([])
   })
 
   it('the hint is the handed-in keyword, else the kind\'s hint; the field starts empty', async () => {
-    const a = open({ keywords: '面膜' })
-    const w = open({ type: 'groups' })
+    const a = await open({ keywords: '面膜' })
+    const w = await open({ type: 'groups' })
     await flushPromises()
     expect(a.find('input').attributes('placeholder')).toBe('面膜')
     expect(w.find('input').attributes('placeholder')).toBe('搜索 团购商品、团购类目')
@@ -124,7 +109,7 @@ describe('confirming', () => {
 
 it('a suggested category is recorded by name and opens the list with {category_id, category_name}', async () => {
   recordKeyword('旧词')
-  const w = open({ velmora: '1' })
+  const w = await open({ velmora: '1' })
   await w.find('input').setValue('茶')
   lastOf('/kivoshop/common/search').ok(suggest([], [[21, '茶饮冲调']]))
   await flushPromises()

@@ -1,4 +1,5 @@
 /** The goods list's filter drawer: its data, its choices and the filter it builds. */
+import type { DrawerReply } from '@/api/catalogue'
 
 export interface DrawerBrand {
   id: number | string
@@ -24,10 +25,7 @@ export interface DrawerData {
   attribute: DrawerAttribute[]
 }
 
-export interface DrawerReply {
-  brand?: Array<{ id: number | string; name: string }>
-  attribute?: Array<{ name: string; value?: Array<{ name: string }> }>
-}
+export type { DrawerReply }
 
 export type Filter = Record<string, unknown>
 export type Ops = Record<string, string>

@@ -2,9 +2,6 @@
 import type { Filter, Ops } from './list.drawer'
 import type { SortField, SortOrder } from './list.sort'
 
-export const GOODS_LIST_URL = '/kivoshop/product/lists'
-export const VELMORA_LIST_URL = '/velmora/goods/list'
-
 export const EMPTY_ANY = '没有找到任何宝贝'
 export const EMPTY_RELATED = '没找到相关的宝贝'
 

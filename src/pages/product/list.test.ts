@@ -1,58 +1,31 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia } from 'pinia'
-import { PAGE_KEY } from '@/platform'
-import { PageContext } from '@/platform/page-context'
-import { findRoute } from '@/config/routes'
+import { flushPromises } from '@vue/test-utils'
+import { heldTo, holdRequests, resetRequests } from '@/testing/request'
+import { loadScreen, mountScreen } from '@/testing/mount'
 
-interface Call {
-  url: string
-  data: Record<string, unknown>
-  ok(payload: unknown): void
-  refuse(): void
-}
-const calls: Call[] = []
+vi.mock('@/request', () => import('@/testing/request'))
 
-vi.mock('@/request', async (orig) => ({
-  ...(await orig<typeof import('@/request')>()),
-  request: (o: any) => {
-    let settle: (v: unknown) => void = () => {}
-    const p = new Promise((resolve) => (settle = resolve))
-    calls.push({
-      url: o.url,
-      data: o.data,
-      ok: (payload) => {
-        const reply = { statusCode: 200, data: payload }
-        o.success?.(reply)
-        o.complete?.(reply)
-        settle(reply)
-      },
-      refuse: () => o.complete?.({ statusCode: 200, data: { code: 0 } }),
-    })
-    return o.success || o.fail || o.complete ? undefined : p
-  },
-}))
+await loadScreen('/pages/product/list')
 
-const List = (await import('./list.vue')).default
-
-function open(query: Record<string, string>) {
-  const ctx = new PageContext(1, '/pages/product/list', query, findRoute('/pages/product/list')!, List)
-  const w = mount(List, { global: { plugins: [createPinia()], provide: { [PAGE_KEY as symbol]: ctx } } })
-  ctx.fire('load', query)
-  return { w, ctx }
+async function open(query: Record<string, string>) {
+  const s = await mountScreen('/pages/product/list', { query })
+  return { w: s.wrapper, s }
 }
 
 const card = (id: number) => ({ id, title: 'g' + id, image: '', price: '1.00' })
-const goodsCalls = () => calls.filter((c) => c.url === '/kivoshop/product/lists' || c.url === '/velmora/goods/list')
-const likes = () => calls.find((c) => c.url.startsWith('/kivoshop/product/likes'))!
+const goodsCalls = () => [...heldTo('/kivoshop/product/lists'), ...heldTo('/velmora/goods/list')]
+/** The query a request sent. */
+const query = (c: { data: unknown }) => c.data as Record<string, unknown>
+const likes = () => heldTo('/kivoshop/product/likes')[0]
 
 beforeEach(() => {
-  calls.length = 0
+  resetRequests()
+  holdRequests()
 })
 
 describe('sub-store mode', () => {
   it('searches by name, sorts with sort_field/sort, and ends on an empty reply', async () => {
-    const { w, ctx } = open({ search: '耳机', velmora: '1' })
+    const { w, s } = await open({ search: '耳机', velmora: '1' })
     expect(w.find('.goods-list__word').text()).toBe('搜索')
     const first = goodsCalls()[0]
     expect(first.url).toBe('/velmora/goods/list')
@@ -60,12 +33,12 @@ describe('sub-store mode', () => {
     first.ok([card(1), card(2)])
     await flushPromises()
 
-    ctx.fire('reachBottom')
-    expect(goodsCalls()[1].data.page).toBe(2)
+    await s.fire('reachBottom')
+    expect(query(goodsCalls()[1]).page).toBe(2)
     goodsCalls()[1].ok([])
     await flushPromises()
     expect(w.find('.kv-load-more').attributes('data-status')).toBe('noMore')
-    ctx.fire('reachBottom')
+    await s.fire('reachBottom')
     expect(goodsCalls()).toHaveLength(2)
 
     await w.find('[data-sort="3"]').trigger('click')
@@ -73,7 +46,7 @@ describe('sub-store mode', () => {
   })
 
   it('an empty first page says "没找到相关的宝贝"', async () => {
-    const { w } = open({ velmora_area: '{"zone_id":3,"velmora":"1"}' })
+    const { w } = await open({ velmora_area: '{"zone_id":3,"velmora":"1"}' })
     goodsCalls()[0].ok([])
     likes().ok({ data: [card(9)] })
     await flushPromises()
@@ -83,20 +56,20 @@ describe('sub-store mode', () => {
 
 describe('catalogue mode', () => {
   it('"综合" tapped at open asks nothing; the price tab alternates', async () => {
-    const { w } = open({ id: '5' })
+    const { w } = await open({ id: '5' })
     goodsCalls()[0].ok({ data: [card(1)], current_page: 1, last_page: 1, total: 1 })
     await flushPromises()
     await w.find('[data-sort="0"]').trigger('click')
     expect(goodsCalls()).toHaveLength(1)
     await w.find('[data-sort="3"]').trigger('click')
     await w.find('[data-sort="3"]').trigger('click')
-    expect(goodsCalls().slice(1).map((c) => `${c.data.sort}/${c.data.order}`)).toEqual(['price/desc', 'price/asc'])
-    expect(goodsCalls()[1].data.filter).toEqual({ category_id: '5' })
-    expect(goodsCalls()[1].data.op).toEqual({})
+    expect(goodsCalls().slice(1).map((c) => `${query(c).sort}/${query(c).order}`)).toEqual(['price/desc', 'price/asc'])
+    expect(query(goodsCalls()[1]).filter).toEqual({ category_id: '5' })
+    expect(query(goodsCalls()[1]).op).toEqual({})
   })
 
   it('an empty first page shows the empty state, the "Orlix" divider and every liked goods', async () => {
-    const { w } = open({ data: '{"category_id":5,"category_name":"手机"}' })
+    const { w } = await open({ data: '{"category_id":5,"category_name":"手机"}' })
     expect(likes().url).toBe('/kivoshop/product/likes?pages=goods')
     goodsCalls()[0].ok({ data: [], current_page: 1, last_page: 1, total: 0 })
     likes().ok({ data: [card(7), card(8), card(9)] })
@@ -107,21 +80,21 @@ describe('catalogue mode', () => {
   })
 
   it('a failed first page draws no empty state and offers the page again', async () => {
-    const { w } = open({ search: '' })
+    const { w } = await open({ search: '' })
     goodsCalls()[0].refuse()
     likes().ok({ data: [card(7)] })
     await flushPromises()
     expect(w.find('.kivo-empty').exists()).toBe(false)
     expect(w.find('.kv-load-more').text()).toBe('加载失败，点击重试')
     await w.find('.kv-load-more').trigger('click')
-    expect(goodsCalls()[1].data.page).toBe(1)
+    expect(query(goodsCalls()[1]).page).toBe(1)
   })
 
   it('the drawer builds the filter and reloads from page 1; its own close applies nothing', async () => {
-    const { w } = open({ data: '{"category_id":5,"category_name":"手机"}' })
+    const { w } = await open({ data: '{"category_id":5,"category_name":"手机"}' })
     goodsCalls()[0].ok({ data: [card(1)], current_page: 1, last_page: 2, total: 11 })
     await w.find('[data-testid="open-filter"]').trigger('click')
-    const drawerCall = calls.find((c) => c.url === '/kivoshop/product/drawer')!
+    const drawerCall = heldTo('/kivoshop/product/drawer')[0]
     expect(drawerCall.data).toEqual({ category_id: 5, type: 'goods' })
     drawerCall.ok({ brand: [{ id: 1, name: '星曜' }], attribute: [{ name: '产地', value: [{ name: '广东' }] }] })
     await flushPromises()
@@ -133,7 +106,7 @@ describe('catalogue mode', () => {
 
     // a second opening asks nothing more; the choice is still there
     await w.find('[data-testid="open-filter"]').trigger('click')
-    expect(calls.filter((c) => c.url === '/kivoshop/product/drawer')).toHaveLength(1)
+    expect(heldTo('/kivoshop/product/drawer')).toHaveLength(1)
     expect(w.find('.goods-drawer__chip').classes()).toContain('is-chosen')
     await w.find('.goods-drawer__ok').trigger('click')
     const reload = goodsCalls().at(-1)!

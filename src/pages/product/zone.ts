@@ -1,4 +1,5 @@
 /** The zone lists (bestseller, quality, purchase): request data, empty text and the purchase zone's tabs. */
+import type { MenuCategory } from '@/api/catalogue'
 import { EMPTY_RELATED, type ZoneOpening } from './list.query'
 
 /** Request data in its key order; the purchase zone adds `menu_id`. */
@@ -13,12 +14,7 @@ export function zoneEmptyText(current: string, category: string | undefined): st
   return category !== undefined ? EMPTY_RELATED : current
 }
 
-export interface MenuCategory {
-  id?: number | string
-  name: string
-  weigh?: number | string
-  status?: string
-}
+export type { MenuCategory }
 
 /** "全部" first, then the shown categories by `weigh`, highest first; equal weights keep the reply order. */
 export function purchaseTabs(reply: unknown): MenuCategory[] {

@@ -1,35 +1,13 @@
 import { defineStore } from 'pinia'
 import { buildUrl, navigateTo, showToast } from '@/platform'
-import { request } from '@/request'
+import { cartLines, storeCart, type CartChange, type CartLine, type CartSku } from '@/api/cart'
 import { bcadd, bcmul, bcsub } from '@/utils/decimal'
 import { useUserStore } from './user'
 import { useStatisticsStore } from './statistics'
 
 type Id = number | string
 
-/** The SKU record a cart line carries. */
-export interface CartSku {
-  id: Id
-  price: number | string
-  give_pv?: number | string
-  difference?: unknown[]
-  status?: string
-  [key: string]: unknown
-}
-
-export interface CartLine {
-  goods_id: Id
-  sku_id: Id
-  shop_id?: Id
-  shop_name?: string
-  title: string
-  image: string
-  sku?: CartSku | null
-  number: number
-  sum: number | string
-  checked: boolean
-  [key: string]: unknown
-}
+export type { CartLine, CartSku }
 
 export interface CartShop {
   shop_id: Id
@@ -110,7 +88,7 @@ export const useCartStore = defineStore('cart', {
 
     /** Loads the server's cart. */
     login() {
-      return request<CartLine[]>({ url: '/kivoshop/cart/synchro', method: 'POST', data: { cart: null } }).then(
+      return cartLines().then(
         (res) => this.format(Array.isArray(res.data) ? res.data : []),
         // No reply: the cart stays as it is.
         () => undefined,
@@ -298,7 +276,7 @@ export const useCartStore = defineStore('cart', {
 
     /** Recounts, does the type's bookkeeping and mirrors the change to the server when signed in. */
     storage({ type, goods }: { type: StorageType; goods?: CartLine | CartAddPayload }) {
-      let body: Record<string, unknown> | null = null
+      let body: CartChange | null = null
       if (type === 'empty') body = { type }
       else {
         const kept: FlatLine[] = []
@@ -338,8 +316,7 @@ export const useCartStore = defineStore('cart', {
         }
       }
       if (!body || !useUserStore().isLogin) return
-      const sent = request<unknown>({ url: '/kivoshop/cart/storage', method: 'POST', data: body })
-      sent.then((res) => {
+      storeCart(body).then((res) => {
         if (type !== 'follow') return
         const stat = useStatisticsStore()
         stat.setDynamic({ collection: bcadd(stat.dynamic.collection, res.data as number) })

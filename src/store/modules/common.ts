@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { removeStorageSync, runtime, showModal } from '@/platform'
-import { request } from '@/request'
+import { isRefused } from '@/request'
+import { adverts, appSettings, tokenCheck, type AdData } from '@/api/common'
 import { settings } from '@/config/settings'
 import { bcmul } from '@/utils/decimal'
 import { useUserStore, USER_KEY } from './user'
@@ -26,14 +27,7 @@ export interface ModulesData {
   searchModules: Array<{ keywords: string; [key: string]: unknown }>
 }
 
-export interface AdData {
-  openAdverts: Record<string, any>
-  pageAdverts: any[]
-  categoryAdverts: any[]
-  firstAdverts: any[]
-  otherAdverts: any[]
-  [key: string]: unknown
-}
+export type { AdData }
 
 export interface LocalSwitches {
   screenshot: boolean
@@ -127,10 +121,8 @@ export const useCommonStore = defineStore('common', {
   actions: {
     /** Token check, then adverts and settings. Returns at once; the state fills as replies arrive. */
     init() {
-      void request<{ token?: string }>({
-        url: '/kivoshop/token/check',
-        method: 'GET',
-        success: (res: { data: { token?: string } | null }) => {
+      tokenCheck().then(
+        (res) => {
           const user = useUserStore()
           if (res.data && res.data.token) {
             user.isLogin = true
@@ -141,19 +133,18 @@ export const useCommonStore = defineStore('common', {
             removeStorageSync(USER_KEY)
             removeStorageSync(STATIS_KEY)
           }
-          this.getAds()
-          this.getServices()
+          void this.getAds()
+          void this.getServices()
         },
-        fail: () => runtime.closeSplashscreen(),
-      })
+        // No reply at all: nothing will close the splash otherwise. A refused check was shown by the layer.
+        (e) => {
+          if (!isRefused(e)) runtime.closeSplashscreen()
+        },
+      )
     },
     /** Loads the app settings. */
     getServices() {
-      return request<Record<string, unknown>>({
-        url: '/kivoshop/common/init',
-        method: 'GET',
-        data: { version: this.version },
-      }).then((res) => {
+      return appSettings(this.version).then((res) => {
         const data = res.data
         if (!data || typeof data !== 'object') return
         rewriteHomeModules(data.modulesData)
@@ -163,11 +154,7 @@ export const useCommonStore = defineStore('common', {
     },
     /** Loads the adverts; shows the system pop-up or closes the splash shortly. */
     getAds() {
-      return request<{ syspopup?: string; data?: AdData }>({
-        url: '/kivoshop/common/adverts',
-        method: 'GET',
-        data: { version: this.version },
-      }).then((res) => {
+      return adverts(this.version).then((res) => {
         const data = res.data ?? {}
         if (data.syspopup) void showModal({ title: '', content: String(data.syspopup) })
         else setTimeout(() => runtime.closeSplashscreen(), 100)

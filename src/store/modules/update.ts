@@ -11,22 +11,11 @@ import {
   type Outcome,
 } from '@/platform'
 import { downloadFile, saveFile, type DownloadResult, type DownloadTask } from '@/platform/download'
-import { request } from '@/request'
+import { updateCheck, type UpdateRelease } from '@/api/common'
 import { settings } from '@/config/settings'
 import { debugLog } from '@/request/debug'
 
-/** A release offered by the version check. */
-export interface UpdateRelease {
-  type: string
-  versionCode: number | string
-  content: string
-  pack_type: number
-  pack_url: string
-  iosLink: string
-  androidLink: string
-  enforce: number | string
-  [key: string]: unknown
-}
+export type { UpdateRelease }
 
 export interface PatchDownload {
   path: string | null
@@ -116,11 +105,7 @@ export const useUpdateStore = defineStore('update', {
     /** Version check: offers a newer patch or link, or opens the full-package dialog. */
     async check() {
       removeStorageSync(UPDATE_KEY)
-      const res = await request<UpdateRelease | null>({
-        url: '/kivoshop/common/update',
-        method: 'GET',
-        data: { versionCode: settings.versionCode, updateType: platformName(), type: 'release' },
-      }).catch(() => null)
+      const res = await updateCheck({ versionCode: settings.versionCode, updateType: platformName(), type: 'release' }).catch(() => null)
       if (!res) return
       const rel = res.data
       if (!rel || typeof rel !== 'object') {

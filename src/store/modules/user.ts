@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { isRecord } from '@/utils/record'
 import { removeStorageSync, setStorageSync } from '@/platform'
-import { request } from '@/request'
+import { refreshUser, type RefreshPayload } from '@/api/user'
 import { useStatisticsStore, COUNTER_GROUPS, type CounterGroup } from './statistics'
 
 /** The signed-in shop user. Server members beyond the defaults (`user_id`, `user_no`, ...) live in `$state`. */
@@ -67,17 +67,7 @@ export function userDefaults(): UserInfo {
   }
 }
 
-/** Payload of POST /kivoshop/user/refresh. */
-export interface RefreshPayload {
-  userinfo: Record<string, unknown>
-  levelname: Record<string, any> | null
-  statistics?: Record<string, unknown>
-  apply_status?: unknown
-  user_pv_amount?: unknown
-  user_month_pv?: unknown
-  [key: string]: unknown
-}
-
+export type { RefreshPayload }
 
 export const useUserStore = defineStore('user', {
   state: (): UserInfo => userDefaults(),
@@ -112,7 +102,7 @@ export const useUserStore = defineStore('user', {
     },
     /** Refreshes the user record and the badge counters; resolves with the reply. */
     async getUserInfo() {
-      const res = await request<RefreshPayload>({ url: '/kivoshop/user/refresh', method: 'POST' })
+      const res = await refreshUser()
       const data = isRecord(res.data) ? (res.data as RefreshPayload) : ({} as RefreshPayload)
       this.setUserInfo({ ...(isRecord(data.userinfo) ? data.userinfo : {}), levelname: data.levelname ?? null })
       this.statistics(data.statistics)

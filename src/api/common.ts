@@ -1,0 +1,97 @@
+/**
+ * App-wide endpoints: the token check, app settings and adverts, the version check, the search words
+ * and the platform announcement.
+ */
+import { buildUrl } from '@/platform'
+import { request } from '@/request'
+
+export type Id = number | string
+
+/** GET the token check: a `token` when the stored one is still signed in. */
+export interface TokenCheck {
+  token?: string
+}
+export const tokenCheck = () => request<TokenCheck | null>({ url: '/kivoshop/token/check', method: 'GET' })
+
+/** GET the app settings (modules, switches, styles) for this version. */
+export const appSettings = (version: string) =>
+  request<Record<string, unknown> | null>({ url: '/kivoshop/common/init', method: 'GET', data: { version } })
+
+export interface AdData {
+  openAdverts: Record<string, any>
+  pageAdverts: any[]
+  categoryAdverts: any[]
+  firstAdverts: any[]
+  otherAdverts: any[]
+  [key: string]: unknown
+}
+
+export interface AdvertsReply {
+  /** A system pop-up text shown at start. */
+  syspopup?: string
+  data?: AdData
+}
+/** GET the adverts for this version. */
+export const adverts = (version: string) =>
+  request<AdvertsReply | null>({ url: '/kivoshop/common/adverts', method: 'GET', data: { version } })
+
+/** A release offered by the version check. */
+export interface UpdateRelease {
+  type: string
+  versionCode: number | string
+  content: string
+  pack_type: number
+  pack_url: string
+  iosLink: string
+  androidLink: string
+  enforce: number | string
+  [key: string]: unknown
+}
+
+export interface UpdateQuery {
+  versionCode: number
+  updateType: 'ios' | 'android'
+  type: 'release'
+}
+/** GET the newest release for this build; null when there is none. */
+export const updateCheck = (q: UpdateQuery) =>
+  request<UpdateRelease | null>({ url: '/kivoshop/common/update', method: 'GET', data: { ...q } })
+
+/** A hot search word. */
+export interface HotWord {
+  id: number | string
+  keywords: string
+  flag?: string
+}
+/** GET the hot search words. */
+export const hotWords = () => request<HotWord[] | null>({ url: '/kivoshop/common/searchList' })
+
+/** Keywords and categories that match the text typed so far. */
+export interface SearchSuggestReply {
+  searchList?: Array<{ keywords: string }>
+  categoryList?: Array<{ id: Id; name: string }>
+}
+/** GET the suggestions for `search`. */
+export const searchSuggest = (search: string) => request<SearchSuggestReply | null>({ url: '/kivoshop/common/search', data: { search } })
+
+/** GET: records a searched keyword. */
+export const recordSearch = (keywords: string) => request<null>({ url: '/kivoshop/common/setSearch', data: { keywords } })
+
+/** The platform announcement. */
+export interface Announcement {
+  id: number | string
+  title: string
+  content: string
+  url: string
+  isshow: number | string
+  createtime?: number
+  image?: string
+}
+
+/** POST for the current announcement; the token travels in the query. */
+export const latestNotice = (token: string) =>
+  request<Announcement | null>({ url: buildUrl('/kivoshop/index_new/noticeNew', { token }), method: 'POST' })
+
+/** POST: the user has read the announcement `articleId`. */
+export const noticeRead = (token: string, articleId: Id) =>
+  request<unknown>({ url: buildUrl('/kivoshop/index_new/noticeLog', { token }), method: 'POST', data: { article_id: articleId } })
