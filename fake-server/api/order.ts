@@ -21,6 +21,7 @@ import {
   orderAddress,
   timeText,
   waybillNo,
+  WAYBILL_PREFIX,
   type FakeAddress,
   type FakeOrder,
   type FakeOrderLine,
@@ -303,7 +304,7 @@ export function shipDueOrders(state: FakeState, now = nowSeconds()) {
     const courier = COURIERS[o.id % COURIERS.length]
     o.state = 3
     o.delivertime = now
-    o.parcels = [{ courier: courier.code, express_no: waybillNo(courier.code.slice(0, 2).toUpperCase(), o.id), express: freshTraces(courier, o.createtime, now) }]
+    o.parcels = [{ courier: courier.code, express_no: waybillNo(WAYBILL_PREFIX[courier.code] ?? 'KD', o.id), express: freshTraces(courier, o.createtime, now) }]
     const c = countersOf(state, o.user_id).order
     c.delive = Math.max(0, c.delive - 1)
     c.receiving += 1

@@ -189,14 +189,16 @@ export function traces(shippedAt: number, steps: [string, string, number][]): Fa
 
 /** The first steps of a parcel that has just been handed to its courier. */
 export function freshTraces(courier: Courier, createdAt: number, shippedAt: number): FakeTrace[] {
-  return [
-    ...traces(createdAt, [['已下单', '您的订单已提交，等待商家处理', 0]]),
-    ...traces(shippedAt, [
-      ['仓库处理中', '商家正在打包您的商品', -600],
-      ['揽收', `【深圳市】${courier.name} 已揽收，快递员 陈师傅 电话 ${courier.tel}`, 0],
-    ]),
-  ].sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : b.id - a.id))
+  const packed = Math.floor((shippedAt - createdAt) / 2)
+  return traces(createdAt, [
+    ['已下单', '您的订单已提交，等待商家处理', 0],
+    ['仓库处理中', '商家正在打包您的商品', packed],
+    ['揽收', `【深圳市】${courier.name} 已揽收，快递员 陈师傅 电话 ${courier.tel}`, shippedAt - createdAt],
+  ])
 }
+
+/** Waybill prefix of a courier. */
+export const WAYBILL_PREFIX: Record<string, string> = { shunfeng: 'SF', yuantong: 'YT', zhongtong: 'ZT' }
 
 export function waybillNo(prefix: string, seed: number): string {
   return prefix + String(7_300_000_000 + seed * 7919).slice(0, 10)
@@ -354,7 +356,7 @@ function seedOrders(): FakeOrder[] {
       preview_token: '',
       parcels: (s.parcels ?? []).map(([code, steps], k) => ({
         courier: code,
-        express_no: waybillNo(code === 'shunfeng' ? 'SF' : code === 'yuantong' ? 'YT' : 'ZT', 101 + i + k),
+        express_no: waybillNo(WAYBILL_PREFIX[code] ?? 'KD', 101 + i + k),
         express: traces(shipped, steps),
       })),
     }
