@@ -23,6 +23,8 @@ export interface Fake {
   script(reply: ScriptedReply | ScriptedReply[]): Promise<void>
   log(): Promise<LogEntry[]>
   state<T = unknown>(name: string): Promise<T>
+  /** Pushes a record to the sockets of `path` (only to those bound to `userId` when given); resolves with how many got it. */
+  emit(path: string, data: unknown, userId?: number): Promise<number>
 }
 
 async function control(url: string, init?: RequestInit): Promise<unknown> {
@@ -56,6 +58,8 @@ export const test = base.extend<{ fake: Fake }, { fakeServer: RunningFakeServer 
         script: async (reply) => void (await post('/__fake/script', reply)),
         log: () => control(url + '/__fake/log') as Promise<LogEntry[]>,
         state: (name) => control(url + '/__fake/state/' + encodeURIComponent(name)) as never,
+        emit: async (path, data, userId) =>
+          ((await post('/__fake/emit', { path, data, ...(userId === undefined ? {} : { user_id: userId }) })) as { delivered: number }).delivered,
       }
       await fake.reset()
       await use(fake)

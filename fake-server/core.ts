@@ -161,3 +161,16 @@ export function socketClients(path: string): Set<WebSocket> {
 export function allSockets(): WebSocket[] {
   return [...socketSets.values()].flatMap((set) => [...set])
 }
+
+const socketUsers = new WeakMap<WebSocket, number>()
+
+/** Marks which user a socket acts for (0 or null: nobody). */
+export function bindSocketUser(socket: WebSocket, userId: number | null): void {
+  if (userId) socketUsers.set(socket, userId)
+  else socketUsers.delete(socket)
+}
+
+/** The open sockets of `path` bound to `userId`. */
+export function socketsOfUser(path: string, userId: number): WebSocket[] {
+  return [...socketClients(path)].filter((s) => socketUsers.get(s) === userId && s.readyState === s.OPEN)
+}

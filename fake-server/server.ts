@@ -16,6 +16,7 @@ import {
   ok,
   post,
   socketClients,
+  socketsOfUser,
   type Ctx,
   type UploadedFile,
 } from './core.ts'
@@ -95,6 +96,10 @@ const UPLOAD_TYPES: Record<string, string> = {
   mp4: 'video/mp4',
   webm: 'video/webm',
   mov: 'video/quicktime',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
+  m4a: 'audio/mp4',
 }
 
 /** Puts everything back to the seeds; `autoLogin` lets requests without a token act as the demo user. */
@@ -336,7 +341,7 @@ async function control(req: IncomingMessage, res: ServerResponse, pathname: stri
     if (!Object.prototype.hasOwnProperty.call(state, key)) return send(res, http(404, { error: `no state "${key}"` }))
     return send(res, http(200, state[key] ?? null))
   }
-  if (req.method !== 'POST' || (name !== 'reset' && name !== 'script')) return send(res, http(404, { error: 'unknown control' }))
+  if (req.method !== 'POST' || (name !== 'reset' && name !== 'script' && name !== 'emit')) return send(res, http(404, { error: 'unknown control' }))
   const raw = await readBody(req)
   let body: unknown = {}
   try {
@@ -344,6 +349,7 @@ async function control(req: IncomingMessage, res: ServerResponse, pathname: stri
   } catch {
     return send(res, http(400, { error: 'body must be JSON' }))
   }
+  if (name === 'emit') return send(res, emit(body))
   if (name === 'reset') {
     resetAll(!!(body as { autoLogin?: unknown }).autoLogin)
     // Optional demo user fields: { demo: { is_real, apply_status } }.
@@ -370,6 +376,22 @@ async function control(req: IncomingMessage, res: ServerResponse, pathname: stri
   }
   scripts.push(...added)
   send(res, http(200, { ok: true, queued: scripts.length }))
+}
+
+/**
+ * POST /__fake/emit {path, data, user_id?}: writes `data` (JSON) to the open sockets of `path`, or only to
+ * those bound to `user_id`. Replies with the number of sockets reached.
+ */
+function emit(body: unknown): Reply {
+  const b = body as { path?: unknown; data?: unknown; user_id?: unknown }
+  if (!b || typeof b.path !== 'string' || b.data === undefined) return http(400, { error: 'emit needs a path and data' })
+  const targets =
+    b.user_id === undefined || b.user_id === null
+      ? [...socketClients(b.path)].filter((s) => s.readyState === s.OPEN)
+      : socketsOfUser(b.path, Number(b.user_id))
+  const text = typeof b.data === 'string' ? b.data : JSON.stringify(b.data)
+  for (const s of targets) s.send(text)
+  return http(200, { ok: true, delivered: targets.length })
 }
 
 /** Takes the first script for this request, counting it down. */

@@ -1,7 +1,7 @@
 /** App-wide endpoints: user refresh, app settings, adverts, version check, cart and the shop-chat socket. */
-import { randomBytes, randomUUID } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import Big from 'big.js'
-import { cdnFile, fail, get, ok, onSocket, post, type Ctx } from '../core.ts'
+import { cdnFile, fail, get, ok, post, type Ctx } from '../core.ts'
 import type { FakeState, FakeUser } from '../state.ts'
 import { FULL_PATH, LEVELS, PATCH_PATH, money, releaseOf, zeroCounters, type FakeCartLine, type FakeCounters } from '../seeds/store.ts'
 import { goodsById, type Goods, type Sku } from '../seeds/catalogue.ts'
@@ -174,7 +174,4 @@ post('/kivoshop/cart/storage', (ctx) => {
   }
 })
 
-/** Shop-chat socket: hands each connection its client id; message routing belongs to the chat area. */
-onSocket('/ws/chat', (socket) => {
-  socket.send(JSON.stringify({ type: 'init', client_id: randomUUID().replace(/-/g, '') }))
-})
+// The shop-chat socket is served by the chat area (api/chat.ts).

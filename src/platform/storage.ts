@@ -43,3 +43,8 @@ export function storageKeys(): string[] {
   for (let i = 0; i < b.length; i++) out.push(b.key(i)!)
   return out
 }
+
+/** The stored value without blocking: settles after the current task's synchronous work. */
+export function getStorage<T = any>(key: string): Promise<T | ''> {
+  return Promise.resolve().then(() => getStorageSync<T>(key))
+}

@@ -72,6 +72,10 @@ const table = {
   'chat/connectSocket': () => useChatStore().connectSocket(),
   'chat/close': () => useChatStore().close(),
   'chat/get': () => useChatStore().get(),
+  'chat/update': (p: Parameters<ReturnType<typeof useChatStore>['update']>[0]) => useChatStore().update(p),
+  'chat/del': (p: number) => useChatStore().del(p),
+  'chat/empty': () => useChatStore().empty(),
+  'chat/setIschat': (p: Parameters<ReturnType<typeof useChatStore>['setIschat']>[0]) => useChatStore().setIschat(p),
 } satisfies Record<string, Fn>
 
 export type StoreName = keyof typeof table

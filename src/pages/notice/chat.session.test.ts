@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ChatMessage } from '@/store/modules/chat'
+import type { HistoryPage, ShopChat } from '@/api/chat'
+import { emojiMap } from '@/utils/chat/emoji'
+import { CARD_DELAY_MS, CONNECTING_TITLE, createShopChat, type ShopChatDeps } from './chat.session'
+
+const SHOP: ShopChat = { id: 3, user_id: 30, shopname: '小美的美妆铺', avatar: '/s.png', isOnline: 0 }
+const ME = { id: 7, avatar: '/me.png', nickname: '我' }
+
+function peer(id: number, kind: string, content: unknown, from = 30, extra: Partial<ChatMessage> = {}): ChatMessage {
+  return { id, type: 'chat', to_id: 7, form: { id: from, avatar: '', name: '店' }, message: { type: kind, content }, createtime: 1700000000 + id, ...extra }
+}
+
+function setup(over: Partial<ShopChatDeps> = {}) {
+  const calls = { update: [] as unknown[], ischat: [] as unknown[], sent: [] as ChatMessage[], titles: [] as string[], history: [] as number[] }
+  const deps: ShopChatDeps = {
+    lookup: async () => SHOP,
+    history: async (_to, page) => {
+      calls.history.push(page)
+      return { data: [], current_page: page, last_page: 1 }
+    },
+    readLocal: async () => [],
+    update: (p) => calls.update.push(p),
+    setIschat: (p) => calls.ischat.push(p),
+    send: (r) => calls.sent.push(r),
+    title: (t) => calls.titles.push(t),
+    scrollTo: () => undefined,
+    me: () => ME,
+    limit: () => 175,
+    emoji: emojiMap(),
+    now: () => 1700000999000,
+    ...over,
+  }
+  return { chat: createShopChat(deps), calls }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('opening', () => {
+  it('titles by the shop and its online state, reads the local history and sends the card 300 ms later', async () => {
+    const stored = [peer(1, 'text', { text: '您好[微笑]' }), peer(2, 'img', { url: 'https://cdn/p.png', w: 1000, h: 500 })]
+    const { chat, calls } = setup({ readLocal: async (p) => (p === 30 ? stored : []) })
+    const goods = JSON.stringify({ id: 5, title: '口红', image: '/g.png', price: '59.00' })
+    await chat.open({ shop_id: '3', goods, orders: JSON.stringify({ id: 1, order_no: 'x', goods: [], state: 1 }) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls.titles).toEqual(['小美的美妆铺-离线'])
+    expect(calls.ischat).toEqual([{ notice: false }, { notice: false, peer: 30 }])
+    expect(chat.state.msgList.map((r) => r.id)).toEqual([1, 2])
+    expect(chat.state.msgList[0].nodes?.map((n) => n.kind)).toEqual(['text', 'emoji'])
+    expect(chat.state.msgList[1].message.content).toMatchObject({ w: 175, h: 87.5 })
+    expect(stored[1].message.content).toMatchObject({ w: 1000, h: 500 })
+    expect(chat.state.msgImgList).toEqual(['https://cdn/p.png'])
+    expect(calls.sent).toEqual([])
+    await vi.advanceTimersByTimeAsync(CARD_DELAY_MS)
+    expect(calls.sent).toHaveLength(1)
+    expect(calls.sent[0]).toMatchObject({ id: 3, type: 'chat', to_id: 30, form: { id: 7, avatar: '/me.png', name: '我' }, message: { type: 'goods', content: { id: 5 } }, createtime: 1700000999 })
+    expect(calls.update).toEqual([{ type: 'send', data: calls.sent[0], shop: { id: 3, user_id: 30, name: '小美的美妆铺', avatar: '/s.png' } }])
+  })
+
+  it('a failed lookup keeps the connecting title, reads nothing and sends no card', async () => {
+    const readLocal = vi.fn(async () => [])
+    const { chat, calls } = setup({ lookup: () => Promise.reject(new Error('refused')), readLocal })
+    await chat.open({ shop_id: '3', goods: JSON.stringify({ id: 5 }) })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([chat.state.title, calls.titles, calls.sent, readLocal.mock.calls.length]).toEqual([CONNECTING_TITLE, [], [], 0])
+    expect(chat.send('text', { text: 'x' })).toBeNull()
+  })
+
+  it('records that arrive while the local history is read are kept, once', async () => {
+    let release: (v: ChatMessage[]) => void = () => undefined
+    const stored = [peer(1, 'text', { text: 'old' })]
+    const { chat } = setup({ readLocal: () => new Promise((r) => (release = r)) })
+    await chat.open({ shop_id: '3' })
+    const live = peer(9, 'text', { text: 'live' })
+    chat.receive(live)
+    release([...stored, live])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(chat.state.msgList.map((r) => r.message.content.text)).toEqual(['old', 'live'])
+  })
+
+  it('closing before the card is due sends nothing and reads the conversation', async () => {
+    const { chat, calls } = setup()
+    await chat.open({ shop_id: '3', goods: JSON.stringify({ id: 5 }) })
+    chat.close()
+    await vi.advanceTimersByTimeAsync(CARD_DELAY_MS * 2)
+    expect(calls.sent).toEqual([])
+    expect(calls.update).toEqual([{ type: 'del', id: 30 }])
+    expect(calls.ischat.at(-1)).toEqual({ notice: true, number: 0 })
+  })
+})
+
+describe('receiving and sending', () => {
+  it.each([
+    ['text', peer(1, 'text', { text: 'hi' }), 1],
+    ['picture', peer(1, 'img', { url: 'u', w: 10, h: 10 }), 1],
+    ['voice', peer(1, 'voice', { url: 'v', length: 3 }), 1],
+    ['goods', peer(1, 'goods', { id: 1 }), 1],
+    ['an unknown kind', peer(1, 'list', {}), 0],
+    ['another shop', peer(1, 'text', { text: 'x' }, 40), 0],
+    ['a system text', { ...peer(1, 'text', {}), type: 'system', msg: { type: 'text', content: '已发货' } } as ChatMessage, 1],
+    ['a recall', { ...peer(1, 'text', {}), type: 'sys' } as ChatMessage, 0],
+  ])('%s adds %i row(s)', async (_n, record, rows) => {
+    const { chat } = setup()
+    await chat.open({ shop_id: '3' })
+    await vi.advanceTimersByTimeAsync(0)
+    chat.receive(record)
+    expect(chat.state.msgList).toHaveLength(rows)
+  })
+
+  it('the first record of an empty conversation has id 1, then the last id plus one', async () => {
+    const { chat, calls } = setup({ readLocal: async () => [peer(41, 'text', { text: 'x' })] })
+    await chat.open({ shop_id: '3' })
+    await vi.advanceTimersByTimeAsync(0)
+    chat.send('text', { text: 'a' })
+    expect(calls.sent.map((r) => r.id)).toEqual([42])
+    const empty = setup()
+    await empty.chat.open({ shop_id: '3' })
+    await vi.advanceTimersByTimeAsync(0)
+    empty.chat.send('text', { text: 'a' })
+    expect(empty.calls.sent.map((r) => r.id)).toEqual([1])
+  })
+
+  it('the drawn copy is converted and fitted, the record sent stays raw', async () => {
+    const { chat, calls } = setup()
+    await chat.open({ shop_id: '3' })
+    await vi.advanceTimersByTimeAsync(0)
+    chat.send('img', { url: 'u', w: 700, h: 350 })
+    chat.send('text', { text: '[微笑]' })
+    expect(calls.sent.map((r) => r.message.content)).toEqual([{ url: 'u', w: 700, h: 350 }, { text: '[微笑]' }])
+    expect(chat.state.msgList[0].message.content).toEqual({ url: 'u', w: 175, h: 87.5 })
+    expect(chat.state.msgList[1].nodes?.[0].kind).toBe('emoji')
+  })
+})
+
+describe('older history', () => {
+  function page(n: number, last: number, ids: number[]): HistoryPage {
+    return { data: ids.map((id) => ({ ...peer(id, 'text', { text: 't' + id }), updatetime: id })), current_page: n, last_page: last }
+  }
+
+  it('page 1 replaces what was shown, later pages go in front, the last page ends the paging', async () => {
+    const pages = [page(1, 3, [30, 29, 28]), page(2, 3, [27, 26]), page(3, 3, [25])]
+    const { chat, calls } = setup({ readLocal: async () => [peer(99, 'text', { text: 'local' })], history: async (_t, p) => (calls.history.push(p), pages[p - 1]) })
+    await chat.open({ shop_id: '3' })
+    await vi.advanceTimersByTimeAsync(0)
+    await chat.loadOlder()
+    expect(chat.state.msgList.map((r) => r.id)).toEqual([28, 29, 30])
+    await chat.loadOlder()
+    await chat.loadOlder()
+    expect(chat.state.msgList.map((r) => r.id)).toEqual([25, 26, 27, 28, 29, 30])
+    expect(chat.state.reload).toBe(true)
+    await chat.loadOlder()
+    expect(calls.history).toEqual([1, 2, 3])
+  })
+
+  it('one request at a time; a failed page is asked again', async () => {
+    let fail = true
+    let release: () => void = () => undefined
+    const { chat, calls } = setup({
+      history: (_t, p) => {
+        calls.history.push(p)
+        if (fail) return Promise.reject(new Error('no reply'))
+        return new Promise((r) => (release = () => r(page(p, 2, [5]))))
+      },
+    })
+    await chat.open({ shop_id: '3' })
+    await chat.loadOlder()
+    expect(chat.state.isHistoryLoading).toBe(false)
+    fail = false
+    const out = chat.loadOlder()
+    void chat.loadOlder()
+    expect(chat.state.isHistoryLoading).toBe(true)
+    release()
+    await out
+    expect(calls.history).toEqual([1, 1])
+    expect(chat.state.current_page).toBe(2)
+  })
+
+  it('a record received while page 1 is out stays after it replaces the list', async () => {
+    let release: () => void = () => undefined
+    const { chat } = setup({ history: (_t, p) => new Promise((r) => (release = () => r(page(p, 1, [2, 1])))) })
+    await chat.open({ shop_id: '3' })
+    await vi.advanceTimersByTimeAsync(0)
+    const out = chat.loadOlder()
+    chat.receive(peer(3, 'text', { text: 'new' }))
+    release()
+    await out
+    expect(chat.state.msgList.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+})

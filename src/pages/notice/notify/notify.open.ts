@@ -1,0 +1,9 @@
+/** What a notice's tap may open: a route of the app only. */
+import { isRouteUrl } from '@/components/kivo-rich-text/links'
+
+export const NOTICE_FOOTER = { more: ' ', loading: '加载中', noMore: '' }
+export const NOTICE_EMPTY_PICTURE = 'notice_default3x'
+
+export function noticeRoute(url: unknown): string | null {
+  return typeof url === 'string' && isRouteUrl(url) ? url.trim() : null
+}
