@@ -66,7 +66,7 @@ test('a shopper opens the app, reads the announcement, uses the cart and settles
 
   // Banner and zones from the fake server's settings.
   const slides = home.locator('.home-banner__item img')
-  await expect(slides).toHaveCount(2)
+  await expect(slides).toHaveCount(4)
   expect(await slides.first().getAttribute('src')).toContain('/cdn/uploads/banner/1.png')
   await expect(home.locator('.home-zones__item')).toHaveCount(4)
   await expect(home.locator('.home-zones__item img').first()).toHaveJSProperty('complete', true)

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery, splitUrl } from '@/platform/query'
-import { canAddToCart, checkoutUrl, mainPicture, openingPlan, rewriteContent, shopCity } from './goods.model'
+import { canAddToCart, checkoutUrl, mainPicture, openingPlan } from './goods.model'
 
-const oss = (p: string, w = 0, h = 0) => `https://cdn.test${p}?w=${w}&h=${h}`
 /** A stand-in for the scanned-link reader: the part after "#", else after "?". */
 const linkParams = (url: string) => {
   const i = url.indexOf('#')
@@ -11,15 +10,6 @@ const linkParams = (url: string) => {
 }
 
 describe('product record', () => {
-  it('rewrites every description picture as a CDN block picture without its "?" part', () => {
-    const html = '<p>a</p><img src="/uploads/a.jpg?x=1" width="20" onload="x()"><IMG class=k src=\'/uploads/b.png\'>'
-    expect(rewriteContent(html, oss)).toBe(
-      '<p>a</p>' +
-        '<img style="display:block;max-width:100%;height:auto" src="https://cdn.test/uploads/a.jpg?w=500&h=0">' +
-        '<img style="display:block;max-width:100%;height:auto" src="https://cdn.test/uploads/b.png?w=500&h=0">',
-    )
-  })
-
   it.each<{ name: string; query: Record<string, string>; plan: unknown }>([
     {
       name: 'a plain query is sent whole',
@@ -34,14 +24,6 @@ describe('product record', () => {
     { name: 'a scanned "undefined" loads nothing', query: { q: 'undefined' }, plan: { params: null, wxId: '', inviteCode: '', videoid: '' } },
   ])('$name', ({ query, plan }) => {
     expect(openingPlan(query, linkParams)).toEqual(plan)
-  })
-
-  it.each([
-    ['广东省/深圳市/南山区', '深圳市'],
-    ['', '中国'],
-    [undefined, '中国'],
-  ])('shop city %s shows %s', (city, text) => {
-    expect(shopCity(city)).toBe(text)
   })
 
   it('the checkout route carries videoid first, then the items as JSON that arrives whole', () => {

@@ -74,21 +74,6 @@ export function emptyGoods(): Goods {
   }
 }
 
-export type Oss = (path: string, width?: number, height?: number) => string
-
-/**
- * Every picture tag of the description becomes a block picture no wider than the screen, loaded from
- * the CDN at width 500 (the source's "?" part dropped).
- */
-export function rewriteContent(html: string, oss: Oss): string {
-  return String(html ?? '').replace(/<img\b[^>]*>/gi, (tag) => {
-    const m = /\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(tag)
-    const src = (m?.[1] ?? m?.[2] ?? m?.[3] ?? '').split('?')[0]
-    const url = oss(src, 500, 0).replace(/"/g, '%22')
-    return `<img style="display:block;max-width:100%;height:auto" src="${url}">`
-  })
-}
-
 export interface OpeningPlan {
   /** The parameters of the product request; null: nothing is loaded. */
   params: Record<string, string> | null
@@ -118,22 +103,14 @@ export function canAddToCart(goods: Pick<Goods, 'supply_chain_goods_id'>, videoi
   return !videoid && Number(goods.supply_chain_goods_id ?? 0) < 1
 }
 
-/** The middle part of "province/city/district"; "中国" when the shop names no city. */
-export function shopCity(city: string | undefined): string {
-  if (!city) return '中国'
-  return city.split('/')[1] ?? ''
-}
-
 export function shareLink(baseUrl: string, wxId: Id, inviteCode: string): string {
   return `${baseUrl}/h5/#/pages/product/goods?id=${encodeURIComponent(String(wxId))}&invite_code=${encodeURIComponent(inviteCode ?? '')}`
 }
-
 
 /** The checkout route with `videoid` (when the product came from a video) and then `data`. */
 export function checkoutUrl(items: CheckoutItem[], videoid: string): string {
   return buildUrl('/pages/user/order/addorder', videoid ? { videoid, data: items } : { data: items })
 }
-
 
 export function cartPayload(goods: Goods, sku: Sku, num: number, bcmul: (a: Money, b: Money) => number): CartAddPayload {
   return {
@@ -152,16 +129,6 @@ export function cartPayload(goods: Goods, sku: Sku, num: number, bcmul: (a: Mone
 /** The product card handed to the shop chat (the base price, not the chosen variant's). */
 export function chatCard(goods: Goods): { id: Id; title: string; image: string; price: Money } {
   return { id: goods.id, title: goods.title, image: goods.image, price: goods.price ?? '' }
-}
-
-/** Opacity of the anchor strip for a page scroll offset. */
-export function headerOpacity(scrollTop: number): number {
-  return Math.min(Math.max(scrollTop, 0), 150) / 150
-}
-
-/** An anchor's scroll target: the block's distance from the viewport top, less the bar and 45 px. */
-export function anchorTop(blockTop: number, barHeight: number): number {
-  return blockTop - barHeight - 45
 }
 
 /** The review tags of the preview: the four fixed ones, then the product's own. */
