@@ -29,7 +29,7 @@ test('tabs, push and browser back, deep links and unknown routes', async ({ page
 
   // an unknown route is refused with a clear error
   const refused = await page.evaluate(() =>
-    (window as any).__platform.nav.navigateTo('/pages/indexlbxq').then(() => 'opened', (e: Error) => e.message),
+    (window as any).__platform.nav.navigateTo('/pages/nowhere').then(() => 'opened', (e: Error) => e.message),
   )
   expect(refused).toMatch(/route not found: \/pages\/indexlbxq/)
 })
@@ -39,14 +39,14 @@ test('a deep link opens its screen with its query; an unknown one says so', asyn
   expect(await pages(page)).toEqual([{ route: 'pages/article/details', query: { id: '12', title: 'A&B #1' } }])
 
   // typed into the open app: refused, the screen stays
-  await page.goto('/h5/#/pages/indexlbxq')
-  await expect(page.getByText('页面不存在: /pages/indexlbxq')).toBeVisible()
+  await page.goto('/h5/#/pages/nowhere')
+  await expect(page.getByText('页面不存在: /pages/nowhere')).toBeVisible()
   await expect(visible(page)).toHaveAttribute('data-route', '/pages/article/details')
 
   // opened fresh: refused, the app starts at its entry screen
   await page.goto('about:blank')
-  await page.goto('/h5/#/pages/indexlbxq')
-  await expect(page.getByText('页面不存在: /pages/indexlbxq')).toBeVisible()
+  await page.goto('/h5/#/pages/nowhere')
+  await expect(page.getByText('页面不存在: /pages/nowhere')).toBeVisible()
   await expect(visible(page)).toHaveAttribute('data-route', '/pages/index')
 })
 

@@ -86,7 +86,7 @@ describe('announcement pop-up', () => {
     expect(announcementTarget(url)).toMatchObject(to)
   })
 
-  it.each(['', 'javascript:alert(1)', '/pages/indexlbxq', 'pages/cart', '//evil.example/x', 'weixin://x'])('the button opens nothing for %j', (url) => {
+  it.each(['', 'javascript:alert(1)', '/pages/nowhere', 'pages/cart', '//evil.example/x', 'weixin://x'])('the button opens nothing for %j', (url) => {
     expect(announcementTarget(url)).toBeNull()
   })
 })

@@ -57,7 +57,7 @@ describe('page stack', () => {
   })
 
   it('refuses unknown routes and pushing a tab', async () => {
-    await expect(nav.navigateTo('/pages/indexlbxq')).rejects.toThrow(/route not found/)
+    await expect(nav.navigateTo('/pages/nowhere')).rejects.toThrow(/route not found/)
     await expect(nav.navigateTo(P.cart)).rejects.toThrow(/switchTab/)
     await expect(nav.switchTab(P.goods)).rejects.toThrow(/not a tab/)
     // the queue goes on after a refusal
