@@ -104,7 +104,9 @@ export function showActionSheet(o: { itemList: string[]; title?: string }): Prom
           title: o.title,
           actions: o.itemList.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // The sheet closes through `finish`: with the kit's own close-on-action it reports a close
+          // before the choice, and every tap would read as a cancel.
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => !v && finish(-1),
           onSelect: (_a: unknown, i: number) => finish(i),
           onCancel: () => finish(-1),
