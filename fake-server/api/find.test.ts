@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useFakeApi } from '../test-client.ts'
 import { state } from '../state.ts'
 
-const { api } = useFakeApi()
+const { api, url } = useFakeApi()
 
 describe('feed endpoints', () => {
   it('the works search pages visible posts newest first; the users search lists shops and people', async () => {
@@ -65,5 +65,12 @@ describe('feed endpoints', () => {
     expect((await api('POST', '/kivoshop/find/user/editTheme', { url: t.image, color: t.color })).body.data).toEqual({ image: t.image, color: t.color })
     expect((await api('POST', '/kivoshop/find/user/editTheme', { url: '/uploads/x.png', type: 'upload' })).body.data).toEqual({ image: '/uploads/x.png', color: t.color })
     expect((await api('POST', '/kivoshop/find/user/editTheme', { url: 'javascript:1', type: 'upload' })).body.code).toBe(0)
+  })
+
+  it('a reset can set the demo user\'s application state, sent at the top of the refresh and in userinfo', async () => {
+    await fetch(url() + '/__fake/reset', { method: 'POST', body: JSON.stringify({ demo: { apply_status: 1, is_real: 1 } }) })
+    const data = (await api('POST', '/kivoshop/user/refresh')).body.data
+    expect(data.apply_status).toBe(1)
+    expect(data.userinfo).toMatchObject({ apply_status: 1, is_real: 1 })
   })
 })

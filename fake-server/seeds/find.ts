@@ -194,7 +194,7 @@ export function buildFind(): FindSeed {
 
 // Pictures of the seed.
 for (const [i, [, , , pics]] of POSTS.entries()) {
-  pics.forEach(([kind, colour, caption], n) => cdnFile(`/uploads/find/${i + 1}_${n}.png`, sceneSvg(kind, colour, caption, 500, 600), 'image/svg+xml'))
+  pics.forEach(([kind, colour, caption], n) => cdnFile(`/uploads/find/${i + 1}_${n}.png`, sceneSvg(kind, colour, caption, 500, 400), 'image/svg+xml'))
 }
 for (const [user_no, , nickname] of PEOPLE) cdnFile(`/uploads/find/avatar_${user_no}.png`, avatarSvg(nickname), 'image/svg+xml')
 FAN_NAMES.forEach((name, i) => cdnFile(`/uploads/find/avatar_U30${String(i + 1).padStart(2, '0')}.png`, avatarSvg(name), 'image/svg+xml'))

@@ -3,7 +3,7 @@
  * lives. A tab ends when a reply's `last_page` equals its `current_page`; a failed page is asked
  * again by the next reach-end (or the footer's retry).
  */
-import { shallowRef, triggerRef, type ShallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
 import type { PageRequest } from '@/request'
 import { usePagedList, type PagedList } from '@/utils/paged-list'
 
@@ -16,6 +16,14 @@ export interface FeedTabDef {
 
 export interface FeedTab<T> extends FeedTabDef {
   list: PagedList<T>
+}
+
+/**
+ * Rows are kept as plain records; after one was changed in place, a copy takes its position so
+ * the list and the row's own component draw the change.
+ */
+export function renewRow<T>(list: Pick<PagedList<T>, 'rows'>, row: T): void {
+  list.rows.value = list.rows.value.map((r) => (r === row && r && typeof r === 'object' ? { ...r } : r))
 }
 
 export type LoadingType = 'more' | 'loading' | 'noMore'
@@ -38,8 +46,8 @@ export interface FeedTabs<T> {
   load(fromSwitch?: boolean): boolean
   /** Shows tab `index` and loads it if it has never answered. */
   show(index: number): void
-  /** Redraws the rows of a tab after one of its records was changed in place. */
-  touch(tab?: FeedTab<T>): void
+  /** Redraws a tab after `row` (one of its records) was changed in place. */
+  touch(tab: FeedTab<T>, row: T): void
 }
 
 /** Call in a component's setup. `request` builds the page request of a tab. */
@@ -69,8 +77,8 @@ export function useFeedTabs<T>(defs: FeedTabDef[], request: (tab: FeedTabDef, pa
       current.value = index
       load(true)
     },
-    touch(tab = shown()) {
-      triggerRef(tab.list.rows)
+    touch(tab: FeedTab<T>, row: T) {
+      renewRow(tab.list, row)
     },
   }
 }
