@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CLEANING_STEPS, FITTED_PICTURE, advertContent, cleanArticle } from './details.clean'
+import { CLEANING_STEPS, FITTED_PICTURE, advertContent, cleanArticle, webPageOf } from './details.clean'
 
 const cdn = (src: string) => `https://cdn.test${src}?w=500`
 
@@ -43,5 +43,19 @@ describe('advert text', () => {
     expect(advertContent('<p style=\\"color:red\\">a\\\\b</p><img src="/x.jpg"><img src="/y.jpg" style="width:100%">')).toBe(
       '<p style="color:red">ab</p><img style="display:none;" src="/x.jpg"><img style="display:none;" src="/y.jpg" style="width:100%">',
     )
+  })
+})
+
+describe('advert web page', () => {
+  it.each([
+    ['https://m.orlix.example/a?b=1', 'https://m.orlix.example/a?b=1'],
+    ['http://m.orlix.example/a', ''],
+    ['javascript:alert(1)', ''],
+    ['//evil.example/x', ''],
+    ['/pages/index', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%o opens %o', (url, page) => {
+    expect(webPageOf(url)).toBe(page)
   })
 })

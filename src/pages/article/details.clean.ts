@@ -39,3 +39,13 @@ export function advertContent(html: unknown): string {
     .replace(/\\/g, '')
     .replace(/<img/g, '<img style="display:none;"')
 }
+
+/** The web page an advert opens: only an https address; anything else shows the advert's text. */
+export function webPageOf(url: unknown): string {
+  const u = typeof url === 'string' ? url.trim() : ''
+  try {
+    return u && new URL(u).protocol === 'https:' ? u : ''
+  } catch {
+    return ''
+  }
+}
