@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { answer, flush, heldTo, holdRequests, resetRequests, sent, sentTo } from '@/testing/request'
@@ -34,6 +34,11 @@ const tap = async (w: VueWrapper, text: string) => {
   await el.trigger('click')
   await flush()
 }
+
+// The first mount compiles the screens and the control kit; that is not what the tests time.
+beforeAll(async () => {
+  await Promise.all(['./auth.vue', './register.vue', './resetpwd.vue', './payresetpwd.vue', './validcode.vue'].map((m) => import(/* @vite-ignore */ m)))
+}, 60_000)
 
 beforeEach(() => {
   resetRequests()
