@@ -173,17 +173,18 @@ post('/dy/index/finishLog', (ctx) => {
 })
 
 let uploadCount = 0
-const PICTURE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml' }
+const PICTURE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml' }
 
 // Screenshots of the task proof. A file whose name starts with "nofull" is answered without `fullurl`.
 post('/common/upload', (ctx) => {
   taskUser(ctx)
   const file = ctx.files.find((f) => f.field === 'file')
   if (!file) return http(400, { code: 0, msg: '没有上传文件', data: null })
-  const ext = /\.([a-z0-9]{1,5})$/i.exec(file.filename)?.[1]?.toLowerCase() ?? ''
-  const type = PICTURE_TYPES[ext] ?? (Object.values(PICTURE_TYPES).includes(file.contentType) ? file.contentType : '')
-  if (!type) return http(415, { code: 0, msg: '只能上传图片', data: null })
-  const url = `/uploads/proof/${(++uploadCount).toString().padStart(4, '0')}.${ext || 'png'}`
+  const named = /\.([a-z0-9]{1,6})$/i.exec(file.filename)?.[1]?.toLowerCase() ?? ''
+  const ext = PICTURE_TYPES[named] ? named : Object.keys(PICTURE_TYPES).find((k) => PICTURE_TYPES[k] === file.contentType)
+  if (!ext) return http(415, { code: 0, msg: '只能上传图片', data: null })
+  const type = PICTURE_TYPES[ext]
+  const url = `/uploads/proof/${(++uploadCount).toString().padStart(4, '0')}.${ext}`
   cdnFile(url, file.data, type)
   if (/^nofull/i.test(file.filename)) return ok({ url }, '上传成功')
   return ok({ url, fullurl: `${ctx.origin}/cdn${url}` }, '上传成功')

@@ -2,6 +2,7 @@
  * Seeds of the task backends: live-selling tasks with the demo user's taken records and settlements,
  * the reward-task hall and the demo user's reward tasks, and the pictures of the programme screens.
  */
+import { readFileSync } from 'node:fs'
 import { cdnFile } from '../core.ts'
 
 export interface FakeWelfareTask {
@@ -244,7 +245,7 @@ const fixed: Record<string, string> = {
   'shipinhao.png': svg(120, 120, `<rect width="120" height="120" rx="28" fill="#fa9d3b"/><path d="M28 40q16 50 32 0q16 50 32 0" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/><circle cx="60" cy="86" r="8" fill="#fff"/>`),
   'illustration.png': svg(700, 520, `<defs>${grad('g', '#fff4ec', '#ffd9c2', true)}</defs><rect width="700" height="520" rx="28" fill="url(#g)"/><rect x="250" y="60" width="200" height="360" rx="30" fill="#333"/><rect x="262" y="84" width="176" height="300" rx="8" fill="#ff7a45"/><circle cx="350" cy="190" r="44" fill="#fff"/><path d="M336 168l36 22-36 22z" fill="#ff7a45"/><text x="350" y="300" text-anchor="middle" ${font} font-size="26" fill="#fff">直播中</text><rect x="290" y="320" width="120" height="36" rx="18" fill="#fff"/><text x="350" y="345" text-anchor="middle" ${font} font-size="20" fill="#ff5a1f">立即购买</text><g fill="#ff9d6b"><rect x="90" y="300" width="110" height="110" rx="14"/><rect x="500" y="280" width="120" height="130" rx="14"/></g><text x="350" y="480" text-anchor="middle" ${font} font-size="30" font-weight="700" fill="#d9480f">带货赚佣金 · 客户确认即结算</text>`),
   'popup.png': svg(600, 240, `<defs>${grad('g', '#ff8a4c', '#ff4b2b')}</defs><rect width="600" height="240" rx="24" fill="url(#g)"/><circle cx="520" cy="40" r="110" fill="#fff" opacity="0.14"/><text x="40" y="110" ${font} font-size="44" font-weight="800" fill="#fff">业务说明</text><text x="40" y="164" ${font} font-size="24" fill="#fff" opacity="0.9">接任务 · 开直播 · 交截图 · 拿佣金</text>`),
-  'sample_head.png': svg(660, 80, `<defs>${grad('g', '#ff6a3d', '#ff9f43')}</defs><rect width="660" height="80" rx="40" fill="url(#g)"/><text x="330" y="52" text-anchor="middle" ${font} font-size="32" font-weight="700" fill="#fff">福利样品套装</text>`),
+  'sample_head.png': svg(660, 80, `<defs>${grad('g', '#ff6a3d', '#ff9f43')}</defs><rect width="660" height="80" rx="40" fill="url(#g)"/><circle cx="60" cy="40" r="14" fill="#fff" opacity="0.35"/><circle cx="600" cy="40" r="14" fill="#fff" opacity="0.35"/>`),
   'sample.png': svg(660, 300, `<rect width="660" height="300" rx="20" fill="#fff7f0"/><g transform="translate(110 150)"><rect x="-70" y="-90" width="140" height="180" rx="16" fill="#5b7cfa"/></g><g transform="translate(270 160)"><rect x="-60" y="-70" width="120" height="140" rx="12" fill="#3f9a4a"/></g><g transform="translate(410 160)"><ellipse rx="60" ry="75" fill="#f0568a"/></g><g transform="translate(560 160)"><rect x="-55" y="-60" width="110" height="120" rx="20" fill="#f27a2a"/></g><text x="330" y="285" text-anchor="middle" ${font} font-size="22" fill="#b5542a">手机 · 茶饮 · 美妆 · 家居 全品类样品</text>`),
   'yjrw.png': svg(80, 80, `<rect width="80" height="80" rx="20" fill="#ff7a45"/><rect x="22" y="18" width="36" height="46" rx="6" fill="#fff"/><path d="M30 42l8 8 14-16" fill="none" stroke="#ff7a45" stroke-width="6"/>`),
   'jsjl.png': svg(80, 80, `<rect width="80" height="80" rx="20" fill="#ffb020"/><circle cx="40" cy="40" r="22" fill="#fff"/><text x="40" y="50" text-anchor="middle" ${font} font-size="28" font-weight="800" fill="#ffb020">￥</text>`),
@@ -265,3 +266,6 @@ cdnFile(
     [0, 1, 2, 3].map((i) => `<rect x="16" y="${64 + i * 56}" width="268" height="44" rx="8" fill="#fff"/><text x="28" y="${92 + i * 56}" ${font} font-size="16" fill="#333">订单 #20261${i}8 已付款</text>`).join('')),
   'image/svg+xml',
 )
+
+// The short tutorial on finding the account UID.
+cdnFile('/uploads/dianpu/uid_tutorial.webm', readFileSync(new URL('./uid_tutorial.webm', import.meta.url)), 'video/webm')

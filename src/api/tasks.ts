@@ -3,13 +3,65 @@
  * ("/cpa/"). Every programme path but the explanation carries the stored token as "?token=" (built by
  * `taskPath` at the moment of the call), besides the header the request layer adds.
  */
+import { getStorageSync } from '@/platform'
 import { request, upload, type PageRequest } from '@/request'
 import { settings } from '@/config/settings'
-import { isRecord } from '@/utils/record'
-import { taskPath } from '@/utils/tasks/token'
-import type { UidData, WelfareRecord, WelfareTask } from '@/utils/tasks/types'
+import { USER_KEY } from '@/config/storage-keys'
 
-export type { UidData, WelfareRecord, WelfareTask }
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The token the task backends want in the path as well as in the header: read from the stored user
+ * record at the moment of the call ("" when none is stored).
+ */
+export function taskToken(): string {
+  const user = getStorageSync<{ token?: unknown }>(USER_KEY)
+  if (!isRecord(user) || user.token === undefined || user.token === null) return ''
+  return String(user.token)
+}
+
+/** `path` + "?token=" + the stored token, encoded so that a token can never add a parameter of its own. */
+export function taskPath(path: string): string {
+  return `${path}?token=${encodeURIComponent(taskToken())}`
+}
+
+/** One live-selling task as the task list receives it (and as the `shop` of a taken task). */
+export interface WelfareTask {
+  id: number | string
+  image: string
+  title: string
+  /** End of the offer, Unix seconds. */
+  out_time: number | string
+  stock: number | string
+  price: number | string
+  commission: number | string
+  /** 0 (or "0"): not taken by the user; anything else: taken. */
+  select?: number | string
+  /** Seconds allowed for the proof, counted from taking the task (taken tasks only). */
+  make_time?: number | string
+}
+
+/** The user's saved identity on the outside platform; any member may be missing. */
+export interface UidData {
+  uid?: string | null
+  dy_name?: string | null
+  name?: string | null
+}
+
+/** One task the user has taken. */
+export interface WelfareRecord {
+  id: number | string
+  /** 0 waiting for assignment, 3 completed; 1 live, 2 under review, 5 rejected. */
+  state: number | string
+  create_time: number | string
+  shop: WelfareTask | null
+  remark?: string
+  /** Settlement list only. */
+  create_time_text?: string
+  num?: number | string
+  number?: number | string
+  commission?: number | string
+}
 
 export interface WelfareConfig {
   /** The programme's explanation, HTML. */

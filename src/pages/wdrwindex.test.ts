@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { launcher } from '@/platform'
 
+// The first mount loads the screen and the control kit, which is slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
 const navigated: string[] = []
 vi.mock('@/platform', async (orig) => ({

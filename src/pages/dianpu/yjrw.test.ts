@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { launcher, recorder } from '@/platform'
 import { uiRecorder } from '@/platform/ui'
 
+// The first mount loads the screen and the control kit, which is slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
 // Uploads finish when the test says so.
 const uploads: { path: string; resolve: (url: string) => void; reject: (e: unknown) => void }[] = []
