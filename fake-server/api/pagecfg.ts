@@ -9,11 +9,15 @@ const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 get('/kivoshop/page/index', (ctx) => {
   const page = ctx.state.configuredPages.find((p) => String(p.id) === String(ctx.query.id ?? ''))
   if (!page) return fail('页面不存在')
-  const item = page.item.map(({ goods_ids, ...block }) => {
-    if (!goods_ids) return clone(block)
+  const now = Math.floor(Date.now() / 1000)
+  const item = page.item.map(({ goods_ids, ...seed }) => {
+    const block = clone(seed)
+    // a flash sale ends at the next 22:00 (China time) at least a few hours away
+    if (block.type === 'seckill') block.params = { ...block.params, endtime: now + 3 * 3600 + ((22 * 3600 - ((now + 8 * 3600) % 86400) + 86400) % 86400) }
+    if (!goods_ids) return block
     const goods = goods_ids.map((id) => goodsById(ctx.state.catalogue, id)).filter((g) => !!g)
     return {
-      ...clone(block),
+      ...block,
       data: goods.map((g) => ({
         ...cardOf(g),
         // activity prices: 80 % for flash sales, 70 % for bargains, in whole cents

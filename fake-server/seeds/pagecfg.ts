@@ -64,7 +64,7 @@ export function configuredPages(): ConfiguredPage[] {
         { type: 'image', data: [{ image: '/uploads/pagecfg/image_1.png', link: to('/pages/category') }] },
         { type: 'division', style: { borderColor: '#ffd2b8', borderStyle: 'dashed', padding: 8 } },
         { type: 'categoryTitle', params: { title: '限时秒杀', sideText: '更多' , link: to('/pages/hdzq') } },
-        { type: 'seckill', params: { endtime: 1893427200 }, goods_ids: [22, 4, 31] },
+        { type: 'seckill', goods_ids: [22, 4, 31] },
         { type: 'empty', style: { height: 12, background: 'transparent' } },
         { type: 'bargain', goods_ids: [13, 24] },
         { type: 'activity', data: [

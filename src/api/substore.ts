@@ -1,4 +1,4 @@
-/** Sub-store endpoints ("/velmora/"): banners, zones and goods, and the sub-store's category tabs. */
+/** Sub-store endpoints ("/velmora/"): banners, zones and goods. Its category tabs are the catalogue's menus of type "velmora". */
 import { request, type PageRequest } from '@/request'
 
 export type Id = number | string
@@ -25,11 +25,6 @@ export interface SubstoreGoods {
   [key: string]: unknown
 }
 
-export interface SubstoreCategory {
-  id: Id
-  name: string
-}
-
 export const SUBSTORE_GOODS_URL = '/velmora/goods/list'
 export const ZONE_GOODS_SIZE = 5
 export const GRID_PAGE_SIZE = 10
@@ -41,10 +36,6 @@ export const substoreZones = () => request<SubstoreZone[]>({ url: '/velmora/inde
 /** The first five goods of one zone (a bare list). */
 export const zoneGoods = (zoneId: Id) =>
   request<SubstoreGoods[]>({ url: SUBSTORE_GOODS_URL, data: { page: 1, page_size: ZONE_GOODS_SIZE, zone_id: zoneId } })
-
-/** The category tabs of the sub-store. */
-export const substoreCategories = () =>
-  request<SubstoreCategory[]>({ url: '/kivoshop/index_new/getCategoryList', method: 'POST', data: { type: 'velmora' } })
 
 /** One page of the sub-store grid (a bare list); `categoryId` is the empty text for "精选". */
 export const substoreGoodsPage =
