@@ -266,3 +266,20 @@ describe('conversation list', () => {
     expect(useChatStore().list).toEqual([])
   })
 })
+
+describe('waiting for the binding', () => {
+  it('settles once the server binds the socket, at once when it is bound', async () => {
+    signIn()
+    const chat = useChatStore()
+    let done = false
+    void chat.whenBound().then(() => (done = true))
+    await dispatch('chat/connectSocket')
+    const s = sockets.last()!
+    s.open()
+    await Promise.resolve()
+    expect(done).toBe(false)
+    s.receive({ type: 'bound', user_id: 7 })
+    await vi.waitFor(() => expect(done).toBe(true))
+    await expect(chat.whenBound()).resolves.toBeUndefined()
+  })
+})

@@ -366,6 +366,18 @@ export const useChatStore = defineStore('chat', () => {
     else if (p.peer !== undefined) peer.value = p.peer
   }
 
+  /** Settles once the socket is bound to the signed-in user (at once when it is). */
+  function whenBound(): Promise<void> {
+    if (bound.value) return Promise.resolve()
+    return new Promise((resolve) => {
+      const stop = watch(bound, (b) => {
+        if (!b) return
+        stop()
+        resolve()
+      })
+    })
+  }
+
   // Sign-in and sign-out: the socket binds again; the list and queued records belong to the previous user.
   watch(
     () => [user.token, user.id] as const,
@@ -394,5 +406,6 @@ export const useChatStore = defineStore('chat', () => {
     del,
     empty,
     setIschat,
+    whenBound,
   }
 })
