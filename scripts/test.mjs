@@ -1,4 +1,4 @@
-// npm test: installs what is missing, then type check, unit tests, test build and browser tests.
+// npm test: installs what is missing, then lint, type check, unit tests, test build and browser tests.
 // Every stage runs even after a failure; the last line is "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import path from 'node:path'
@@ -34,6 +34,13 @@ if (!(await ensureDeps())) {
 }
 const chromium = await ensureChromium()
 mkdirSync(reports, { recursive: true })
+
+stage('Lint (eslint)')
+if ((await run(bin('eslint'), ['src'])) === 0) summary.push('lint: ok')
+else {
+  failed++
+  summary.push('lint: FAILED')
+}
 
 stage('Type check (vue-tsc)')
 if ((await run(bin('vue-tsc'), ['--noEmit'])) === 0) summary.push('type check: ok')

@@ -1,4 +1,5 @@
-import type { DigestAlgo } from '@/request/sign'
+/** Digest of the request signature. */
+export type DigestAlgo = 'sha256' | 'md5'
 
 /** Build settings. Deployment values come from VITE_* variables at build time; the defaults point at the fake server. */
 export interface BuildSettings {

@@ -8,10 +8,10 @@ import {
   runtime,
   share,
   showModal,
+  PAGE_KEY,
+  type PageContext,
 } from '@/platform'
-import { PAGE_KEY } from '@/platform/lifecycle'
-import { isHttpUrl } from '@/components/kivo-rich-text/links'
-import type { PageContext } from '@/platform/page-context'
+import { isHttpUrl } from '@/utils/links'
 import { operatorSettings } from '@/config/settings'
 import { debugLog } from '@/request/debug'
 import { toast } from '@/request/toast'

@@ -1,9 +1,8 @@
-import { buildUrl, getStorageSync, getSystemInfoSync, runtime, setStorageSync } from '@/platform'
+import { buildUrl, getStorageSync, getSystemInfoSync, runtime, setStorageSync, type DownloadResult } from '@/platform'
 import { latestNotice, noticeRead, type Announcement } from '@/api/common'
 import { operatorSettings } from '@/config/settings'
-import type { DownloadResult } from '@/platform/download'
 import { toast } from '@/request/toast'
-import { linkTarget, type LinkTarget } from '@/components/kivo-rich-text/links'
+import { linkTarget, type LinkTarget } from '@/utils/links'
 
 /** The home tab's rules: zone entries, the announcement pop-up and the full-package download. */
 

@@ -1,6 +1,5 @@
-import { getSystemInfoSync, hideLoading, showLoading } from '@/platform'
+import { getSystemInfoSync, hideLoading, showLoading, web } from '@/platform'
 import { operatorSettings } from '@/config/settings'
-import { web } from '@/platform/web'
 
 /** The web-jump screen's hand-over to the app through its URL scheme, with a web page as fallback. */
 

@@ -21,7 +21,7 @@ export async function setClipboardData(text: string): Promise<boolean> {
   el.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
   document.body.appendChild(el)
   el.select()
-  let done = false
+  let done: boolean
   try {
     done = document.execCommand('copy')
   } catch {

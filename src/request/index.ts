@@ -5,13 +5,14 @@ import {
   httpRequest,
   HttpError,
   navigateTo,
+  pageAddress,
   removeStorageSync,
   uploadFile,
   type HttpResponse,
 } from '@/platform'
 import { ownOrigins, settings } from '@/config/settings'
 import { signRequest } from './sign'
-import { isRecord } from '@/utils/record'
+import { isRecord } from './record'
 import { toast } from './toast'
 import { debugLog } from './debug'
 import { RequestRefused } from './refused'
@@ -19,6 +20,7 @@ import { checkURL } from './url'
 
 export { RequestRefused, isRefused, isNoReply } from './refused'
 export { checkURL }
+export { isRecord } from './record'
 
 /**
  * The request and upload layers. A relative path is signed and sent to `appurl` with the app's headers;
@@ -290,7 +292,7 @@ function parseJson(text: string): unknown {
 
 function sameOrigin(url: string): boolean {
   try {
-    const base = typeof location !== 'undefined' ? location.href : settings.appurl
+    const base = pageAddress() ?? settings.appurl
     return ownOrigins().includes(new URL(url, base).origin)
   } catch {
     return false

@@ -1,4 +1,4 @@
-import { isRecord } from '@/utils/record'
+import { isRecord } from './record'
 import type { RequestFailure, RequestReply } from './index'
 
 /**

@@ -1,10 +1,12 @@
 import { sha256 } from '@noble/hashes/sha2.js'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+// The fake server signs with this file too, so it imports by relative path and nothing that needs a DOM.
 // The signed text uses the same value text as the query the request carries.
 import { paramText } from '../platform/query'
+import type { DigestAlgo } from '../config/settings'
 
-export type DigestAlgo = 'sha256' | 'md5'
+export type { DigestAlgo }
 
 /** Text in, lower-case hex out. */
 export function digest(text: string, algo: DigestAlgo): string {

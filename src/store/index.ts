@@ -4,8 +4,12 @@ import { useStatisticsStore } from './modules/statistics'
 import { useUpdateStore } from './modules/update'
 import { useCartStore } from './modules/cart'
 import { useChatStore } from './modules/chat'
+import { linkStores } from '@/utils/store-links'
 
 export { useCommonStore, useUserStore, useStatisticsStore, useUpdateStore, useCartStore, useChatStore }
+
+// `$kivoshop.send` reaches the chat socket through this link (utils import no store).
+linkStores({ sendChat: (message) => void useChatStore().send(message) })
 
 /** The module stores by name. */
 export function useStore() {

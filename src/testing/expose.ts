@@ -1,9 +1,9 @@
-import { registry } from './double'
-import { setNetwork } from './network'
-import { fireBackground, fireForeground } from './app-lifecycle'
-import { getCurrentPages } from './navigator'
-import { launcher } from './launcher'
-import * as nav from './navigator'
+import { registry } from '@/platform/double'
+import { setNetwork } from '@/platform/network'
+import { fireBackground, fireForeground } from '@/platform/app-lifecycle'
+import { getCurrentPages } from '@/platform/navigator'
+import { launcher } from '@/platform/launcher'
+import * as nav from '@/platform/navigator'
 import { dispatch, useStore } from '@/store'
 
 /** Test builds: the doubles and controls for browser tests on window.__platform. */
@@ -25,9 +25,9 @@ export function exposePlatform() {
     /** Other apps: `launcher.setPlatform('ios')`, then answer 'launcher' calls. */
     launcher,
     // Components drawn on their own (browser tests, benchmark); loaded only when asked for.
-    mountRichText: (html: string) => import('@/components/test-mounts').then((m) => m.mountRichText(html)),
-    mountGrid: (n: number) => import('@/components/test-mounts').then((m) => m.mountGrid(n)),
-    unmountTest: () => import('@/components/test-mounts').then((m) => m.unmountTest()),
+    mountRichText: (html: string) => import('./mounts').then((m) => m.mountRichText(html)),
+    mountGrid: (n: number) => import('./mounts').then((m) => m.mountGrid(n)),
+    unmountTest: () => import('./mounts').then((m) => m.unmountTest()),
     store: {
       dispatch: (name: string, payload?: unknown) => (dispatch as (n: string, p?: unknown) => Promise<unknown>)(name, payload),
       /** A copy of one module's state. */

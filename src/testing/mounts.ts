@@ -1,8 +1,8 @@
 import { createApp, nextTick, type App } from 'vue'
 import { getActivePinia } from 'pinia'
-import KivoRichText from './kivo-rich-text/KivoRichText.vue'
-import TProduct from './t-product/TProduct.vue'
-import type { GoodsCard } from './t-product/grid'
+import KivoRichText from '@/components/kivo-rich-text/KivoRichText.vue'
+import TProduct from '@/components/t-product/TProduct.vue'
+import type { GoodsCard } from '@/components/t-product/grid'
 
 /** Test builds only: components mounted on their own for browser tests and the benchmark. */
 

@@ -16,6 +16,7 @@ import { RequestRefused } from '@/request/refused'
 export { RequestRefused, isRefused, isNoReply } from '@/request/refused'
 // The layer's plain helpers, as the real module has them.
 export { checkURL } from '@/request/url'
+export { isRecord } from '@/request/record'
 export { USER_KEY, IM_LOGIN_KEY } from '@/config/storage-keys'
 
 export type Answer = { data: unknown; msg?: string } | 'refused' | 'noreply'

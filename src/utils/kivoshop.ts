@@ -18,8 +18,7 @@ import { ksort, parseParams } from '@/request/sign'
 import { toast } from '@/request/toast'
 import { bcadd, bcdiv, bcmul, bcsub } from './decimal'
 import { conver, guid, timeFormat, timeToChat, timeToDate, toFormat } from './format'
-import { useUserStore } from '@/store/modules/user'
-import { useChatStore } from '@/store/modules/chat'
+import { links } from './store-links'
 
 /** The utility object every screen reaches as `$kivoshop`. It holds no state of its own. */
 
@@ -67,7 +66,7 @@ export const kivoshop = {
   },
   /** Pushes `url` for a signed-in user; a signed-out user gets the login screen. */
   auth(url: string): void {
-    if (useUserStore().isLogin) kivoshop.to(url)
+    if (links.signedIn()) kivoshop.to(url)
     else navigateTo(LOGIN_ROUTE).catch(report('login screen'))
   },
   /** Top-level: the tab screens by switching tab, every other route by a push. */
@@ -151,7 +150,7 @@ export const kivoshop = {
   conver,
   /** Sends a shop-chat message over the socket the chat store keeps. */
   send(message: Record<string, unknown>): void {
-    useChatStore().send(message)
+    links.sendChat(message)
   },
   checkURL,
   ksort,

@@ -1,4 +1,2 @@
-/** A plain record: an object that is neither a list nor raw bytes. */
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && !(v instanceof ArrayBuffer)
-}
+// The helper lives with the request layer, which reads reply bodies with it.
+export { isRecord } from '@/request/record'

@@ -38,7 +38,6 @@ export function couponFace(c: Coupon): CouponFace {
 export function countLines(c: Coupon): string[] {
   const out: string[] = []
   // "-1" issued means without limit; compared loosely, so the number -1 counts too.
-  // eslint-disable-next-line eqeqeq
   if (c.grant != '-1') out.push(`目前仅剩余 ${c.surplus ?? 0} 张`)
   if (Number(c.drawlimit ?? 0) !== 0) out.push(`每人仅限领取 ${c.drawlimit} 张`)
   return out

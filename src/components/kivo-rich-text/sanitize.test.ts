@@ -23,6 +23,8 @@ function problems(html: string): string[] {
       const name = a.name.toLowerCase()
       if (name.startsWith('on')) out.push(`event attribute ${name}`)
       else if (!ALLOWED_ATTR.includes(name)) out.push(`attribute ${name}`)
+      // Control characters are what a browser drops inside a scheme name.
+      // eslint-disable-next-line no-control-regex
       if (/^\s*(javascript|vbscript|data):/i.test(a.value.replace(/[\s\u0000-\u001f]/g, ''))) out.push(`${name}=${a.value}`)
       if (name === 'href' && !linkTarget(a.value)) out.push(`href ${a.value}`)
       if (name === 'src' && !/^https?:\/\//i.test(a.value)) out.push(`src ${a.value}`)

@@ -1,6 +1,7 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
-import { isHttpUrl, isRouteUrl } from './links'
+import { isHttpUrl, isRouteUrl } from '@/utils/links'
 import { settings } from '@/config/settings'
+import { domWindow } from '@/platform'
 
 /** What server and peer HTML may keep: formatting, tables, http(s) pictures and links. */
 export const ALLOWED_TAGS: readonly string[] = [
@@ -19,7 +20,7 @@ export const ALLOWED_ATTR: readonly string[] = [
 /** Inline styles that could fetch something or run code (CSS escapes could spell any of them). */
 const UNSAFE_STYLE = /\/\*|url\s*\(|image-set|image\s*\(|cross-fade|element\s*\(|expression|@import|behavior|binding|javascript:|\\/i
 
-export { isHttpUrl, isRouteUrl, linkTarget, type LinkTarget } from './links'
+export { isHttpUrl, isRouteUrl, linkTarget, type LinkTarget } from '@/utils/links'
 
 export const PURIFY_CONFIG: Config = {
   ALLOWED_TAGS: [...ALLOWED_TAGS],
@@ -38,7 +39,7 @@ let purifier: DOMPurify | null = null
 
 function instance(): DOMPurify {
   if (purifier) return purifier
-  const p = createDOMPurify(window)
+  const p = createDOMPurify(domWindow())
   p.addHook('uponSanitizeAttribute', (node, data) => {
     const value = data.attrValue ?? ''
     switch (data.attrName) {

@@ -8,9 +8,12 @@ import {
   setStorageSync,
   showModal,
   showToast,
+  downloadFile,
+  saveFile,
+  type DownloadResult,
+  type DownloadTask,
   type Outcome,
 } from '@/platform'
-import { downloadFile, saveFile, type DownloadResult, type DownloadTask } from '@/platform/download'
 import { updateCheck, type UpdateRelease } from '@/api/common'
 import { settings } from '@/config/settings'
 import { debugLog } from '@/request/debug'

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { isRecord } from '@/utils/record'
 import { removeStorageSync, setStorageSync } from '@/platform'
 import { refreshUser, type RefreshPayload } from '@/api/user'
+import { linkStores } from '@/utils/store-links'
 import { useStatisticsStore, COUNTER_GROUPS, type CounterGroup } from './statistics'
 
 /** The signed-in shop user. Server members beyond the defaults (`user_id`, `user_no`, ...) live in `$state`. */
@@ -130,3 +131,6 @@ export const useUserStore = defineStore('user', {
     },
   },
 })
+
+// `$kivoshop.auth` asks the sign-in state through this link (utils import no store).
+linkStores({ signedIn: () => useUserStore().isLogin })
