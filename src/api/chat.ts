@@ -1,10 +1,32 @@
 /** Shop chat, customer service, the message centre and the notice lists. */
 import { buildUrl } from '@/platform'
 import { request, upload, type PageRequest } from '@/request'
-import type { ChatMessage } from '@/store/modules/chat'
-import { isRecord } from '@/utils/record'
+import { isRecord } from '@/request/record'
 
 export type Id = number | string
+
+/** A shop-chat or customer-service message. */
+export interface ChatMessage {
+  id: number
+  /** "chat", "service", "system" or "sys". */
+  type: string
+  to_id: number | string
+  form: { id: number | string; avatar: string; name: string }
+  message: { type: string; content: any }
+  createtime: number
+  updatetime?: number
+  /** On records from a shop owner: the shop. */
+  shop?: ChatShop
+  [key: string]: unknown
+}
+
+export interface ChatShop {
+  id: number | string
+  /** The shop owner's user id. */
+  user_id?: number | string
+  name: string
+  avatar: string
+}
 
 /** The service desk's user id. */
 export const SERVICE_PEER = '8080001'

@@ -102,7 +102,7 @@ export function createShopChat(deps: ShopChatDeps) {
   }
 
   async function readLocal() {
-    let stored: ChatMessage[] = []
+    let stored: ChatMessage[]
     try {
       const v = await deps.readLocal(state.to_id)
       stored = Array.isArray(v) ? v.filter((r) => r && typeof r === 'object') : []

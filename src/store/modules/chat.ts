@@ -7,30 +7,10 @@ import { isRecord } from '@/utils/record'
 import { useUserStore } from './user'
 import { useStatisticsStore } from './statistics'
 
+import type { ChatMessage, ChatShop } from '@/api/chat'
+
 export { CHAT_CLIENT_KEY } from '@/config/storage-keys'
-
-/** A shop-chat or customer-service message. */
-export interface ChatMessage {
-  id: number
-  /** "chat", "service", "system" or "sys". */
-  type: string
-  to_id: number | string
-  form: { id: number | string; avatar: string; name: string }
-  message: { type: string; content: any }
-  createtime: number
-  updatetime?: number
-  /** On records from a shop owner: the shop. */
-  shop?: ChatShop
-  [key: string]: unknown
-}
-
-export interface ChatShop {
-  id: number | string
-  /** The shop owner's user id. */
-  user_id?: number | string
-  name: string
-  avatar: string
-}
+export type { ChatMessage, ChatShop }
 
 /** One row of the shop conversations. */
 export interface ChatConversation {

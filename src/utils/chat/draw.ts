@@ -1,5 +1,5 @@
 /** Drawn copies of chat records: texts as nodes, pictures fitted. The records themselves stay untouched. */
-import type { ChatMessage } from '@/store/modules/chat'
+import type { ChatMessage } from '@/api/chat'
 import { convertText, type TextNode } from './text'
 import { fitPicture } from './picture'
 import { copyRecord, recordSignature } from './record'

@@ -1,5 +1,5 @@
 /** Chat records as the chat screens build, join and key them. */
-import type { ChatMessage } from '@/store/modules/chat'
+import type { ChatMessage } from '@/api/chat'
 import { isRecord } from '@/utils/record'
 
 export type { ChatMessage }
