@@ -1,0 +1,15 @@
+/** Signing out after a logout or an account deletion: nothing stays signed in as the previous user. */
+import { useChatStore, useUserStore } from '@/store'
+import { ws } from '@/ws'
+
+export function signOut() {
+  // The store's defaults, and neither the shop record nor the chat-server login stays stored.
+  useUserStore().logout()
+  // The messaging client's login and socket end with it.
+  ws.logout()
+  ws.socketTask?.close()
+  ws.socketTask = null
+  ws.socketOpen = false
+  // The shop-chat socket is bound to the old token.
+  useChatStore().close()
+}
