@@ -17,9 +17,9 @@ export const appConfig = Object.freeze({
     borderStyle: 'black',
     backgroundColor: '#ffffff',
     list: [
-      { pagePath: 'pages/index', text: '主页', iconPath: '/static/images/tabbar/sy.png', selectedIconPath: '/static/images/tabbar/sy-active.png' },
-      { pagePath: 'pages/cart', text: '购物车', iconPath: '/static/images/tabbar/gw.png', selectedIconPath: '/static/images/tabbar/gw-active.png' },
-      { pagePath: 'pages/user', text: '我的', iconPath: '/static/images/tabbar/wd.png', selectedIconPath: '/static/images/tabbar/wd-active.png' },
+      { pagePath: 'pages/index' as const, text: '主页', iconPath: '/static/images/tabbar/sy.png', selectedIconPath: '/static/images/tabbar/sy-active.png' },
+      { pagePath: 'pages/cart' as const, text: '购物车', iconPath: '/static/images/tabbar/gw.png', selectedIconPath: '/static/images/tabbar/gw-active.png' },
+      { pagePath: 'pages/user' as const, text: '我的', iconPath: '/static/images/tabbar/wd.png', selectedIconPath: '/static/images/tabbar/wd-active.png' },
     ],
   },
   splashscreen: { alwaysShowBeforeRender: false, autoclose: false },

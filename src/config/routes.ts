@@ -585,6 +585,16 @@ export const routeByPath: ReadonlyMap<string, RouteRecord> = new Map(routes.map(
 
 export const tabRoutes = TAB_SCREENS
 
+/**
+ * A route of the table with or without its query, exactly as written (leading "/", nothing around it):
+ * the check a value from outside (a server, a peer, the address bar) passes before it is opened.
+ */
+export function isRouteUrl(v: unknown): v is RouteUrl {
+  if (typeof v !== 'string' || !v.startsWith('/pages/')) return false
+  const q = v.indexOf('?')
+  return routeByPath.has(q === -1 ? v : v.slice(0, q))
+}
+
 /** Looks a route up with or without its leading "/"; any "?query" is ignored. */
 export function findRoute(route: string): RouteRecord | undefined {
   const q = route.indexOf('?')

@@ -1,3 +1,5 @@
+import type { RoutePath } from './routes'
+
 export interface RouteWindow {
   navigationBarTitleText?: string
   navigationStyle?: 'custom' | 'default'
@@ -24,7 +26,7 @@ export interface RouteMeta {
 }
 
 export interface RouteRecord {
-  path: string
+  path: RoutePath
   meta: RouteMeta
   window: RouteWindow
 }

@@ -1,6 +1,6 @@
 import { buildUrl, splitUrl } from './query'
 import { backButton, currentPage, getCurrentPages, navigateTo, reLaunch, setHistoryHook, switchTab } from './navigator'
-import { findRoute } from '@/config/routes'
+import { findRoute, isRouteUrl, type RouteUrl } from '@/config/routes'
 import type { PageContext } from './page-context'
 import { showToast } from './ui'
 
@@ -49,24 +49,29 @@ function notFound(path: string) {
   showToast({ title: `页面不存在: ${path}`, icon: 'none', duration: 2500 })
 }
 
+/** The route and query an address names, its leading "/" added; null when it names no route of the app. */
+function routeOf(hash: string): RouteUrl | null {
+  const url = hash.startsWith('/') ? hash : '/' + hash
+  return isRouteUrl(url) ? url : null
+}
+
 /** Opens a route from an address: tabs by switching, other routes on top; an unknown one is named in a toast. */
 function openLink(hash: string): Promise<void> {
-  const { path } = splitUrl(hash || '/')
-  const record = findRoute(path)
-  if (!record) {
-    notFound(path)
+  const url = routeOf(hash)
+  if (!url) {
+    notFound(splitUrl(hash || '/').path)
     return Promise.resolve()
   }
-  return (record.meta.isTabBar ? switchTab(record.path) : navigateTo(hash)).catch((err) => console.error(err))
+  const record = findRoute(url)!
+  return (record.meta.isTabBar ? switchTab(record.path) : navigateTo(url)).catch((err) => console.error(err))
 }
 
 /** Opens the page the address names, or the entry page. */
-export function openInitial(entry: string): Promise<void> {
+export function openInitial(entry: RouteUrl): Promise<void> {
   const hash = location.hash.replace(/^#/, '')
-  const { path } = splitUrl(hash || '/')
-  const record = hash ? findRoute(path) : undefined
-  if (hash && !record) notFound(path)
-  const target = record ? hash : entry
-  const tab = findRoute(splitUrl(target).path)?.meta.isTabBar
-  return tab ? switchTab(splitUrl(target).path) : reLaunch(target)
+  const url = hash ? routeOf(hash) : null
+  if (hash && !url) notFound(splitUrl(hash).path)
+  const target = url ?? entry
+  const record = findRoute(target)!
+  return record.meta.isTabBar ? switchTab(record.path) : reLaunch(target)
 }

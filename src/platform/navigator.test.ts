@@ -30,7 +30,7 @@ const P = {
   list: '/pages/product/list',
   search: '/pages/page/search',
   success: '/pages/page/success',
-}
+} as const
 
 beforeEach(() => {
   log = []
@@ -44,7 +44,7 @@ const routes = () => nav.getCurrentPages().map((p) => p.route)
 
 describe('page stack', () => {
   it.each([
-    ['push', async () => { await nav.switchTab(P.index); await nav.navigateTo(P.goods + '?id=1') }, ['pages/index', 'pages/product/goods']],
+    ['push', async () => { await nav.switchTab(P.index); await nav.navigateTo(`${P.goods}?id=1`) }, ['pages/index', 'pages/product/goods']],
     ['redirect replaces the top', async () => { await nav.switchTab(P.index); await nav.navigateTo(P.goods); await nav.redirectTo(P.list) }, ['pages/index', 'pages/product/list']],
     ['relaunch empties the stack', async () => { await nav.switchTab(P.index); await nav.navigateTo(P.goods); await nav.reLaunch(P.search) }, ['pages/page/search']],
     ['switch tab closes non-tab pages', async () => { await nav.switchTab(P.index); await nav.navigateTo(P.goods); await nav.navigateTo(P.list); await nav.switchTab(P.cart) }, ['pages/cart']],
@@ -57,6 +57,7 @@ describe('page stack', () => {
   })
 
   it('refuses unknown routes and pushing a tab', async () => {
+    // @ts-expect-error a route the table lacks fails the type check, and is refused if it gets through
     await expect(nav.navigateTo('/pages/nowhere')).rejects.toThrow(/route not found/)
     await expect(nav.navigateTo(P.cart)).rejects.toThrow(/switchTab/)
     await expect(nav.switchTab(P.goods)).rejects.toThrow(/not a tab/)
@@ -67,7 +68,7 @@ describe('page stack', () => {
 
   it('runs lifecycle in order on push and back, without reloading the page below', async () => {
     await nav.switchTab(P.index)
-    await nav.navigateTo(P.goods + '?id=7&t=a%26b')
+    await nav.navigateTo(`${P.goods}?id=7&t=a%26b`)
     await nav.navigateBack()
     expect(log).toEqual([
       'index:load:{}', 'index:show', 'index:ready',
@@ -107,12 +108,12 @@ describe('page stack', () => {
 
   it('a double tap opens the screen once; the same screen may be opened again after going back', async () => {
     await nav.switchTab(P.index)
-    await Promise.all([nav.navigateTo(P.goods + '?id=1'), nav.navigateTo(P.goods + '?id=1')])
-    await nav.navigateTo(P.goods + '?id=1')
+    await Promise.all([nav.navigateTo(`${P.goods}?id=1`), nav.navigateTo(`${P.goods}?id=1`)])
+    await nav.navigateTo(`${P.goods}?id=1`)
     expect(routes()).toEqual(['pages/index', 'pages/product/goods'])
     await nav.navigateBack()
-    await nav.navigateTo(P.goods + '?id=1')
-    await nav.navigateTo(P.goods + '?id=2')
+    await nav.navigateTo(`${P.goods}?id=1`)
+    await nav.navigateTo(`${P.goods}?id=2`)
     expect(routes()).toEqual(['pages/index', 'pages/product/goods', 'pages/product/goods'])
   })
 })

@@ -1,5 +1,5 @@
 import { shallowReactive, nextTick, type Component } from 'vue'
-import { findRoute } from '@/config/routes'
+import { findRoute, type RouteUrl } from '@/config/routes'
 import { PageContext } from './page-context'
 import { splitUrl } from './query'
 import Placeholder from './PlaceholderPage.vue'
@@ -87,7 +87,7 @@ function mirror(kind: HistoryKind, n = 1) {
 let lastPush: { url: string; at: number; done: boolean; page?: PageContext } | null = null
 const DOUBLE_TAP_MS = 600
 
-export function navigateTo(url: string, _opts?: unknown): Promise<void> {
+export function navigateTo(url: RouteUrl, _opts?: unknown): Promise<void> {
   const now = Date.now()
   const same = lastPush && lastPush.url === url
   if (same && (!lastPush!.done || (lastPush!.page === top() && now - lastPush!.at < DOUBLE_TAP_MS))) return Promise.resolve()
@@ -108,7 +108,7 @@ export function navigateTo(url: string, _opts?: unknown): Promise<void> {
   })
 }
 
-export function redirectTo(url: string, _opts?: unknown): Promise<void> {
+export function redirectTo(url: RouteUrl, _opts?: unknown): Promise<void> {
   return serial(async () => {
     const { record } = resolve(url)
     if (record.meta.isTabBar) throw new RouteError(`tab page must be opened with switchTab: ${record.path}`)
@@ -148,7 +148,7 @@ async function showTab(path: string) {
   }
 }
 
-export function switchTab(url: string, _opts?: unknown): Promise<void> {
+export function switchTab(url: RouteUrl, _opts?: unknown): Promise<void> {
   return serial(async () => {
     const { path, record } = resolve(url)
     if (!record.meta.isTabBar) throw new RouteError(`not a tab page: ${path}`)
@@ -157,7 +157,7 @@ export function switchTab(url: string, _opts?: unknown): Promise<void> {
   })
 }
 
-export function reLaunch(url: string, _opts?: unknown): Promise<void> {
+export function reLaunch(url: RouteUrl, _opts?: unknown): Promise<void> {
   return serial(async () => {
     const { path, record } = resolve(url)
     if (record.meta.isTabBar) {

@@ -1,4 +1,6 @@
 /** Query strings: parsing that never throws, and one builder that encodes every value. */
+// Relative, type only: the fake server loads this file without the app's alias.
+import type { RouteUrl } from '../config/routes'
 
 export function safeDecode(text: string): string {
   try {
@@ -35,7 +37,12 @@ export function paramText(v: unknown): string {
   return typeof v === 'object' ? JSON.stringify(v) : String(v)
 }
 
-/** path + "?" + encoded pairs; records and lists travel as JSON text. Undefined values are left out. */
+/**
+ * path + "?" + encoded pairs; records and lists travel as JSON text. Undefined values are left out.
+ * A route of the table gives a route URL, so a mistyped route fails the type check where it is opened.
+ */
+export function buildUrl(path: RouteUrl, params?: Record<string, unknown>): RouteUrl
+export function buildUrl(path: string, params?: Record<string, unknown>): string
 export function buildUrl(path: string, params: Record<string, unknown> = {}): string {
   const pairs = Object.entries(params)
     .filter(([, v]) => v !== undefined)

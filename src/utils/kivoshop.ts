@@ -11,7 +11,7 @@ import {
   buildUrl,
   splitUrl,
 } from '@/platform'
-import { findRoute } from '@/config/routes'
+import { findRoute, isRouteUrl, type RouteUrl } from '@/config/routes'
 import { settings, type BuildSettings } from '@/config/settings'
 import { checkURL } from '@/request'
 import { ksort, parseParams } from '@/request/sign'
@@ -22,7 +22,7 @@ import { links } from './store-links'
 
 /** The utility object every screen reaches as `$kivoshop`. It holds no state of its own. */
 
-export const LOGIN_ROUTE = '/pages/user/auth/auth'
+export const LOGIN_ROUTE = '/pages/user/auth/auth' satisfies RouteUrl
 const TRANSPARENT = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
 
 function report(what: string) {
@@ -61,8 +61,11 @@ function cdn(path: string): string {
 }
 
 export const kivoshop = {
+  /** Pushes a route, also one named relative to the current screen's folder ("about"); anything else is refused. */
   to(url: string, animationType?: string, animationDuration?: number): void {
-    navigateTo(resolveRoute(url), { animationType, animationDuration }).catch(report(`to ${url}`))
+    const target = resolveRoute(url)
+    if (isRouteUrl(target)) navigateTo(target, { animationType, animationDuration }).catch(report(`to ${url}`))
+    else report(`to ${url}`)('not a route of the app')
   },
   /** Pushes `url` for a signed-in user; a signed-out user gets the login screen. */
   auth(url: string): void {
@@ -72,7 +75,8 @@ export const kivoshop = {
   /** Top-level: the tab screens by switching tab, every other route by a push. */
   on(url: string): void {
     const u = String(url ?? '').startsWith('/') ? String(url) : '/' + String(url ?? '')
-    if (isTabRoute(u)) switchTab(splitUrl(u).path).catch(report(`on ${url}`))
+    if (!isRouteUrl(u)) report(`on ${url}`)('not a route of the app')
+    else if (isTabRoute(u)) switchTab(findRoute(u)!.path).catch(report(`on ${url}`))
     else navigateTo(u).catch(report(`on ${url}`))
   },
   back(delta = 1): void {

@@ -1,6 +1,6 @@
-import { findRoute } from '@/config/routes'
+import { findRoute, isRouteUrl, type RoutePath, type RouteUrl } from '@/config/routes'
 
-/** Where a link from a server or a peer may lead (kept apart from the sanitiser so screens can use it cheaply). */
+/** Where a link from a server or a peer may lead: an http(s) address outside, or a route of the route table. */
 
 const HTTP = /^https?:\/\/[^\s/]/i
 
@@ -8,23 +8,16 @@ export function isHttpUrl(v: string): boolean {
   return HTTP.test(v.trim())
 }
 
-/** An in-app route with optional query ("/pages/product/goods?id=7"), as listed in the route table. */
-export function isRouteUrl(v: string): boolean {
-  const s = v.trim()
-  if (!s.startsWith('/pages/')) return false
-  const path = s.split(/[?#]/, 1)[0]
-  return !path.includes('..') && findRoute(path) !== undefined
-}
+export { isRouteUrl }
 
-export type LinkTarget = { kind: 'outside'; url: string } | { kind: 'route'; url: string; path: string; tab: boolean }
+export type LinkTarget = { kind: 'outside'; url: string } | { kind: 'route'; url: RouteUrl; path: RoutePath; tab: boolean }
 
-/** Where a link of rich text may lead: an http(s) address outside or a route of the app; null for anything else. */
+/** Where a link may lead, read leniently (spaces around it, a "#" part dropped); null for anything else. */
 export function linkTarget(href: string | null | undefined): LinkTarget | null {
   const s = (href ?? '').trim()
   if (isHttpUrl(s)) return { kind: 'outside', url: s }
-  if (isRouteUrl(s)) {
-    const path = s.split(/[?#]/, 1)[0]
-    return { kind: 'route', url: s.split('#', 1)[0], path, tab: !!findRoute(path)?.meta.isTabBar }
-  }
-  return null
+  const url = s.split('#', 1)[0]
+  if (!isRouteUrl(url)) return null
+  const record = findRoute(url)!
+  return { kind: 'route', url, path: record.path, tab: !!record.meta.isTabBar }
 }

@@ -1,5 +1,7 @@
+import type { RoutePath } from '@/config/routes'
+
 /** The shortcuts of the quick-navigation menu: a tab screen to switch to, or a modal of the host to open. */
-export type Shortcut = { text: string; icon: string; tab: string } | { text: string; icon: string; modal: string }
+export type Shortcut = { text: string; icon: string; tab: RoutePath } | { text: string; icon: string; modal: string }
 
 export const SHORTCUTS: readonly Shortcut[] = [
   { text: '首页', icon: 'wap-home-o', tab: '/pages/index' },

@@ -1,5 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
-import { isHttpUrl, isRouteUrl } from '@/utils/links'
+import { isHttpUrl, linkTarget } from '@/utils/links'
 import { settings } from '@/config/settings'
 import { domWindow } from '@/platform'
 
@@ -51,7 +51,7 @@ function instance(): DOMPurify {
         break
       }
       case 'href':
-        data.keepAttr = node.nodeName.toLowerCase() === 'a' && (isHttpUrl(value) || isRouteUrl(value))
+        data.keepAttr = node.nodeName.toLowerCase() === 'a' && linkTarget(value) !== null
         break
       case 'style':
         data.keepAttr = !UNSAFE_STYLE.test(value)

@@ -1,9 +1,11 @@
+import type { RoutePath } from '@/config/routes'
+
 /** The three items of the bottom bar drawn by screens outside the app's own tab bar. */
 export interface TabbarItem {
   text: string
   icon: string
   selectedIcon: string
-  target: string
+  target: RoutePath
   /** Switched without animation. */
   still?: boolean
 }
