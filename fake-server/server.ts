@@ -508,6 +508,8 @@ export function createFakeServer(opts: ServerOptions): Server {
       if (pathname === '/' || pathname === '/h5') return redirect(res, '/h5/' + url.search)
       if (pathname.startsWith('/h5/')) return serveApp(req, res, opts.distDir, pathname)
       if (pathname.startsWith('/cdn/')) return serveCdn(req, res, pathname)
+      // Stand-ins of outside pages and channel controls registered by the areas (e.g. POST /__fake/paid).
+      if (pathname.startsWith('/__fake/') && findHandler((req.method ?? 'GET').toUpperCase(), pathname)) return dispatch(req, res, url)
       if (pathname.startsWith('/__fake/')) return control(req, res, pathname)
       return dispatch(req, res, url)
     })()

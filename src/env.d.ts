@@ -25,6 +25,13 @@ interface ImportMetaEnv {
   readonly VITE_AGENCY_CATEGORY_ID?: string
   readonly VITE_SUPERIOR_CATEGORY_ID?: string
   readonly VITE_APPSTORE_ID?: string
+  readonly VITE_PAY_MINI_ID?: string
+  readonly VITE_RECHARGE_MINI_ID?: string
+  readonly VITE_ALIPAY_CONTAINER_ID?: string
+  readonly VITE_ALIPAY_APP_ID?: string
+  readonly VITE_ALIPAY_AUTH_URL?: string
+  readonly VITE_WEB_DOMAIN2?: string
+  readonly VITE_PAY_HOSTS?: string
 }
 
 declare module '*.vue' {

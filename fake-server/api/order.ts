@@ -1,10 +1,9 @@
 /**
  * Order area: checkout preview with its one-time token, order creation from the server's own prices,
- * the order list and its actions, order details, tracking, and settling orders from the balance.
+ * the order list and its actions, order details and tracking.
  *
  * Until their own areas exist this module also answers, as fallbacks registered only when nobody else
- * has, the delivery-address list and save, the assets summary (balance and welfare points) and the
- * balance payment. Paid orders ship by themselves `orderRules.shipAfter` seconds after payment.
+ * has, the delivery-address list and save; payments are the pay area's (api/pay.ts). Paid orders ship by themselves `orderRules.shipAfter` seconds after payment.
  */
 import { randomBytes } from 'node:crypto'
 import Big from 'big.js'
@@ -436,57 +435,6 @@ post('/kivoshop/order/getLogistics', (ctx) => {
     express: main.express.map((t) => ({ ...t })),
     kuaidiNew: o.parcels.map(parcel),
   })
-})
-
-// ---------------------------------------------------------------- settling from the balance
-
-/** Pays the user's unpaid orders from the balance; a refusal text when it cannot. */
-export function payFromBalance(state: FakeState, user: FakeUser, ids: unknown[], token: string): string | null {
-  if (!ids.length) return '订单不存在'
-  const orders = ids.map((id) => state.orders.find((o) => o.user_id === user.id && same(o.id, id)))
-  if (orders.some((o) => !o)) return '订单不存在'
-  const list = orders as FakeOrder[]
-  if (list.some((o) => o.state !== 1)) return '订单状态已变更'
-  const covered =
-    token === user.token ||
-    list.every((o) => o.preview_token !== '' && o.preview_token === token) ||
-    state.payTokens.some((t) => t.token === token && t.user_id === user.id && list.every((o) => t.order_ids.includes(o.id)))
-  if (!token || !covered) return '支付信息已失效，请重新支付'
-  const total = list.reduce((t, o) => t.plus(o.price), new Big(0))
-  if (new Big(user.money || 0).lt(total)) return '余额不足'
-  user.money = money(new Big(user.money || 0).minus(total))
-  const now = nowSeconds()
-  for (const o of list) {
-    o.state = 2
-    o.paymenttime = now
-    o.actual_payment = o.price
-    const goodsTotal = new Big(o.order_price)
-    let left = new Big(o.price)
-    o.goods.forEach((g, k) => {
-      const share = k === o.goods.length - 1 ? left : goodsTotal.eq(0) ? new Big(0) : new Big(o.price).times(new Big(g.price).times(g.number)).div(goodsTotal).round(2)
-      g.actual_payment = money(share)
-      left = left.minus(share)
-    })
-  }
-  const c = countersOf(state, user.id).order
-  c.pay = Math.max(0, c.pay - list.length)
-  c.delive += list.length
-  return null
-}
-
-fallback('POST', '/kivoshop/pay/payment', (ctx) => {
-  const user = ctx.requireUser()
-  const b = ctx.body
-  if (b.type !== 'balance' || b.method !== 'balance') return fail('暂不支持该支付方式')
-  if (b.order_type !== 'goods') return fail('订单类型错误')
-  const ids = Array.isArray(b.order_id) ? b.order_id : [b.order_id]
-  const refused = payFromBalance(ctx.state, user, ids, String(b.token ?? ''))
-  return refused ? fail(refused) : ok(null, '支付成功')
-})
-
-fallback('GET', '/coin/Assets/getAssetsListByUser', (ctx) => {
-  const user = ctx.requireUser()
-  return ok({ balance: money(user.money || 0), integral: pointsOf(ctx.state, user.id), commission: '0.00', chongzhi: '0.00', user_menu_show_status: 1 })
 })
 
 // ---------------------------------------------------------------- delivery addresses

@@ -113,6 +113,7 @@ function appSettings(): Record<string, unknown> {
       { image: '/uploads/banner/2.png', type: 0, url: '/pages/category', title: '分类' },
       { image: '/uploads/banner/3.png', type: 0, url: '/pages/article/list', title: '今日头条' },
       { image: '/uploads/banner/groups.png', type: 0, url: '/pages/apps/groups/index', title: '拼团活动' },
+      { image: '/uploads/banner/wallet.png', type: 0, url: '/pages/user/money/money', title: '我的钱包' },
     ],
     menu: { list: [] },
     middle: {},

@@ -1,10 +1,12 @@
 /**
  * Order endpoints: checkout preview and submission, the order list and its actions, order details,
- * tracking and settling orders from the balance; with the assets summary and the address save the
- * checkout needs.
+ * tracking; with the address save the checkout needs. Payments and the assets summary are the pay area's.
  */
 import { request, type PageRequest } from '@/request'
-import type { BalancePayment, PayOrder } from '@/utils/cashier'
+import type { PayOrder } from '@/utils/cashier'
+
+// The assets summary moved to the pay area; kept here for the modules that read it from the order area.
+export type { AssetsSummary } from './pay'
 
 export type Id = number | string
 export type Money = number | string
@@ -103,15 +105,6 @@ export interface OrderSubmitReply {
   token: string
 }
 
-/** Balance, welfare points and commission of the signed-in user. */
-export interface AssetsSummary {
-  balance: Money
-  integral: Money
-  commission: Money
-  chongzhi?: Money
-  user_menu_show_status?: number
-}
-
 export interface OrderGoods {
   id: Id
   goods_id: Id
@@ -196,12 +189,6 @@ export const checkoutPreview = (data: CheckoutItem[], address_id?: Id) =>
 /** POST the checkout: one order per shop list. */
 export const submitOrder = (body: OrderSubmit) =>
   request<OrderSubmitReply>({ url: '/kivoshop/order/addOrder', method: 'POST', data: body as unknown as Record<string, unknown> })
-
-/** POST a payment from the balance. */
-export const payFromBalance = (body: BalancePayment) => request<unknown>({ url: '/kivoshop/pay/payment', method: 'POST', data: { ...body } })
-
-/** GET the balance and welfare points. */
-export const assetsSummary = () => request<AssetsSummary>({ url: '/coin/Assets/getAssetsListByUser' })
 
 /** POST a delivery address to save ("add" or "edit"); the reply is the saved record. */
 export const saveAddress = (data: Address, type: 'add' | 'edit') =>

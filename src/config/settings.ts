@@ -85,3 +85,24 @@ export const operatorSettings = Object.freeze({
   /** Background picture of the creator-application popup, a path on the operator's server. */
   creatorPopupPicture: pick(env.VITE_CREATOR_POPUP_PICTURE, '/uploads/find/creator_popup.png'),
 })
+
+const list = (v: string | undefined, d: string[]) =>
+  v === undefined || v.trim() === '' ? d : v.split(',').map((s) => s.trim()).filter(Boolean)
+
+/** Payment channels: the operator's mini programs and Alipay ids, and where payment pages may come from. */
+export const paySettings = Object.freeze({
+  /** WeChat mini program that pays orders. */
+  payMiniProgramId: pick(env.VITE_PAY_MINI_ID, 'gh_pay_fake'),
+  /** WeChat mini program that sells welfare points. */
+  rechargeMiniProgramId: pick(env.VITE_RECHARGE_MINI_ID, 'gh_recharge_fake'),
+  /** Alipay's built-in web container, opened by the start-app link. */
+  alipayContainerId: pick(env.VITE_ALIPAY_CONTAINER_ID, '20000000'),
+  /** The operator's Alipay application id. */
+  alipayAppId: pick(env.VITE_ALIPAY_APP_ID, '2021000000000001'),
+  /** Alipay's web authorisation endpoint. */
+  alipayAuthUrl: pick(env.VITE_ALIPAY_AUTH_URL, origin + '/__fake/alipay/authorize'),
+  /** The operator's second web domain: the order web cashier is served under "/h52/" there. */
+  secondWebDomain: pick(env.VITE_WEB_DOMAIN2, 'h52.localhost'),
+  /** Origins a hosted payment page (Alipay, quick pay) may be opened from. */
+  payHosts: Object.freeze(list(env.VITE_PAY_HOSTS, [origin])) as readonly string[],
+})

@@ -24,3 +24,15 @@ export const CHAT_HISTORY_PREFIX = 'kivochat:message_'
 export const CHAT_LIST_PREFIX = 'kivoshop:chat_list_'
 /** Id of an outside-provider account, sent with the binding. */
 export const WX_USER_KEY = 'wxuserid'
+/** Cashier hand-over: the order list of the last list entry, stored as a structured value. */
+export const PAY_DATA_KEY = 'datazf'
+/** Cashier hand-over: the pay token of that list. */
+export const PAY_TOKEN_KEY = 'tokenzf'
+/** Cashier hand-over: the order of the last single-order entry, its number and its kind. */
+export const PAY_ORDER_ID_KEY = 'orderidzf'
+export const PAY_ORDER_NO_KEY = 'ordernozf'
+export const PAY_ORDER_TYPE_KEY = 'ordertypezf'
+/** Set before the cashier comes back from an outside-account authorisation. */
+export const PAY_RESUME_KEY = 'payzf'
+/** Session marker of the web cashiers' authorisation round trip (pay2, pay3). */
+export const ALIPAY_AUTH_STATE_KEY = 'kivoshop:alipay_auth_state'

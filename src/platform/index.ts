@@ -52,3 +52,7 @@ export { useViewport, type ViewportMeasure, type ViewportOptions } from './viewp
 export { downloadFile, saveFile, type DownloadResult, type DownloadTask, type DownloadProgress, type DownloadOptions } from './download'
 export { scanCode, type ScanOptions, type ScanResult } from './scan'
 export type { PageContext, HookName, FrameState } from './page-context'
+export { wechat, type MiniProgramLaunch, type MiniProgramReply, type WechatLoginReply, type WechatPayParams, type WechatPayReply } from './wechat'
+export { payment, type PaymentProviderId, type PaymentProvidersReply, type PaymentRequest, type PaymentReply } from './payment'
+export { alipay, type TradePayReply } from './alipay'
+export { webview, type HiddenWebView } from './webview'
