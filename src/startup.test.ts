@@ -12,10 +12,14 @@ vi.mock('@/store/modules/statistics', () => ({ useStatisticsStore: () => ({ get:
 vi.mock('@/store/modules/chat', () => ({ useChatStore: () => ({ connectSocket: stores.connectSocket, close: stores.close }) }))
 
 import { getLaunchOptionsSync, getStorageSync, runtime, setNetwork, setStorageSync, recorder } from '@/platform'
+import { SECRET } from '@/platform/double'
 import { ws, resetWs } from '@/ws'
 import { checkLogin, imLoginExpired, onHide, onLaunch, onShow } from './startup'
 
+/** What the client's recorder kept: the logins' tokens never. */
 const wsCalls = () => recorder('ws').calls.map((c) => [c.fn, ...c.args])
+/** The logins the client was started with. */
+const inits = () => vi.mocked(ws.init).mock.calls
 const NOW = 1_800_000_000
 
 beforeEach(() => {
@@ -23,6 +27,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW * 1000)
   for (const f of [stores.init, stores.get, stores.connectSocket, stores.close]) f.mockReset()
   resetWs()
+  vi.spyOn(ws, 'init').mockClear()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -79,7 +84,8 @@ describe('network watcher', () => {
     onLaunch({ query: {} })
     setStorageSync('userinfo', { token: 't|u|1', auth_token: 'a1' })
     setNetwork(true)
-    expect(wsCalls()).toEqual([['init', 't|u|1', 'a1']])
+    expect(wsCalls()).toEqual([['init', SECRET, SECRET]])
+    expect(inits()).toEqual([['t|u|1', 'a1']])
   })
 
   it('does nothing on return without a stored login', () => {
@@ -120,7 +126,7 @@ describe('chat-server login test', () => {
   })
 
   it.each([
-    ['a valid login starts the client', { token: `x|y|${NOW + 2}`, auth_token: 'A' }, [['init', `x|y|${NOW + 2}`, 'A']]],
+    ['a valid login starts the client', { token: `x|y|${NOW + 2}`, auth_token: 'A' }, [['init', SECRET, SECRET]]],
     ['an expired login logs out 300 ms later', { token: `x|y|${NOW + 1}`, auth_token: 'A' }, [['logout']]],
     ['a record without a token logs out 300 ms later', { auth_token: 'A' }, [['logout']]],
   ])('%s', (_, record, calls) => {
@@ -152,7 +158,8 @@ describe('foreground and background', () => {
     setStorageSync('userinfo', login)
     onShow({ path: 'pages/user' })
     expect(ws.pageRefresh).toEqual({ message: true, sessionInfo: true })
-    expect(wsCalls()).toEqual([['init', login.token, 'A']])
+    expect(wsCalls()).toEqual([['init', SECRET, SECRET]])
+    expect(inits()).toEqual([[login.token, 'A']])
   })
 
   it('without a stored login neither tests nor logs out', () => {
