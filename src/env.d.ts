@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_AGENCY_CATEGORY_ID?: string
   readonly VITE_SUPERIOR_CATEGORY_ID?: string
   readonly VITE_APPSTORE_ID?: string
+  readonly VITE_MAP_TIPS_URL?: string
   readonly VITE_PAY_MINI_ID?: string
   readonly VITE_RECHARGE_MINI_ID?: string
   readonly VITE_ALIPAY_CONTAINER_ID?: string

@@ -2,12 +2,12 @@
  * Order area: checkout preview with its one-time token, order creation from the server's own prices,
  * the order list and its actions, order details and tracking.
  *
- * Until their own areas exist this module also answers, as fallbacks registered only when nobody else
- * has, the delivery-address list and save; payments are the pay area's (api/pay.ts). Paid orders ship by themselves `orderRules.shipAfter` seconds after payment.
+ * Payments and the assets summary are the pay area's (api/pay.ts). Paid orders ship by themselves
+ * `orderRules.shipAfter` seconds after payment.
  */
 import { randomBytes } from 'node:crypto'
 import Big from 'big.js'
-import { fail, findHandler, get, http, ok, paginate, post, type Ctx, type Handler } from '../core.ts'
+import { fail, get, http, ok, paginate, post, type Ctx } from '../core.ts'
 import type { FakeState, FakeUser } from '../state.ts'
 import { findSku, countersOf } from './store.ts'
 import {
@@ -29,12 +29,6 @@ import {
 export const ORDERS_PER_PAGE = 10
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 const newToken = () => randomBytes(16).toString('hex')
-
-/** Registers a handler only when no other area answers the path. */
-function fallback(method: 'GET' | 'POST', path: string, handler: Handler) {
-  if (findHandler(method, path)) return
-  ;(method === 'GET' ? get : post)(path, handler)
-}
 
 // ---------------------------------------------------------------- points and addresses
 
@@ -435,39 +429,4 @@ post('/kivoshop/order/getLogistics', (ctx) => {
     express: main.express.map((t) => ({ ...t })),
     kuaidiNew: o.parcels.map(parcel),
   })
-})
-
-// ---------------------------------------------------------------- delivery addresses
-
-fallback('GET', '/kivoshop/address/getaddress', (ctx) => {
-  const user = ctx.requireUser()
-  const list = addressesOf(ctx.state, user).sort((a, b) => b.default - a.default || a.id - b.id)
-  const page = paginate(list, ctx.query.page, 10)
-  return ok({ ...page, data: page.data.map(addressView) })
-})
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
-
-fallback('POST', '/kivoshop/address/address', (ctx) => {
-  const user = ctx.requireUser()
-  const d = ctx.body.data && typeof ctx.body.data === 'object' ? ctx.body.data : {}
-  const type = ctx.body.type === 'edit' ? 'edit' : 'add'
-  if (!text(d.name)) return fail('请填写收货人姓名')
-  if (!/^1\d{10}$/.test(text(d.mobile))) return fail('请输入正确的手机号码')
-  if (!text(d.city)) return fail('请选择地区')
-  if (!text(d.address)) return fail('请填写详细信息')
-  const mine = addressesOf(ctx.state, user)
-  let record: FakeAddress | undefined
-  if (type === 'edit') {
-    record = mine.find((a) => same(a.id, d.id))
-    if (!record) return fail('收货地址不存在')
-  } else {
-    record = { id: ctx.state.addresses.reduce((m, a) => Math.max(m, a.id), 0) + 1, user_id: user.id } as FakeAddress
-    ctx.state.addresses.push(record)
-  }
-  const fields = ['name', 'mobile', 'country', 'province', 'city', 'district', 'citycode', 'adcode', 'formatted_address', 'address', 'address_name', 'location'] as const
-  for (const f of fields) record[f] = text(d[f])
-  record.default = Number(d.default) === 1 || !mine.length ? 1 : 0
-  if (record.default === 1) for (const a of addressesOf(ctx.state, user)) if (a !== record) a.default = 0
-  return ok(addressView(record), '保存成功')
 })

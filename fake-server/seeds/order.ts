@@ -1,5 +1,5 @@
 /**
- * Seeds of the order area: the demo user's delivery addresses, welfare points and orders in every state,
+ * Seeds of the order area: the demo user's welfare points and orders in every state,
  * the couriers with their tracking, and the rules the fake shop applies (points allowance per shop, the
  * cities it does not deliver to, when a paid order ships).
  *
@@ -10,24 +10,9 @@ import Big, { type BigSource } from 'big.js'
 import { cdnFile } from '../core.ts'
 import { defineSeed } from '../state.ts'
 import { buildCatalogue, type Goods } from './catalogue.ts'
+import { seedAddresses, type FakeAddress } from './address.ts'
 
-export interface FakeAddress {
-  id: number
-  user_id: number
-  name: string
-  mobile: string
-  default: 0 | 1
-  country: string
-  province: string
-  city: string
-  district: string
-  citycode: string
-  adcode: string
-  formatted_address: string
-  address: string
-  address_name: string
-  location: string
-}
+export type { FakeAddress }
 
 export interface FakeTrace {
   id: number
@@ -121,7 +106,6 @@ export interface OrderRules {
 
 declare module '../state.ts' {
   interface FakeState {
-    addresses: FakeAddress[]
     orders: FakeOrder[]
     orderTokens: FakeOrderToken[]
     payTokens: FakePayToken[]
@@ -206,31 +190,6 @@ export function waybillNo(prefix: string, seed: number): string {
 
 // ---------------------------------------------------------------- addresses
 
-function addresses(): FakeAddress[] {
-  const a = (id: number, name: string, mobile: string, def: 0 | 1, province: string, city: string, district: string, adcode: string, address: string, place: string, location: string): FakeAddress => ({
-    id,
-    user_id: 1,
-    name,
-    mobile,
-    default: def,
-    country: '中国',
-    province,
-    city,
-    district,
-    citycode: adcode.slice(0, 4),
-    adcode,
-    formatted_address: `${province}${city}${district}`,
-    address,
-    address_name: place,
-    location,
-  })
-  return [
-    a(1, '张晓明', '13800000000', 1, '广东省', '深圳市', '南山区', '440305', '高新南七道18号3栋1201', '深圳湾科技生态园', '113.9443,22.5287'),
-    a(2, '李娜', '13912345678', 0, '浙江省', '杭州市', '西湖区', '330106', '文三路478号华星时代广场A座802', '华星时代广场', '120.1302,30.2784'),
-    a(3, '王强', '13700001111', 0, '海南省', '三沙市', '西沙区', '460321', '永兴岛北京路2号', '永兴岛', '112.3388,16.8315'),
-  ]
-}
-
 /** The address snapshot an order keeps: region and detail with "/" between the parts. */
 export function orderAddress(a: FakeAddress): FakeOrder['address'] {
   return { id: a.id, name: a.name, mobile: a.mobile, address: [a.province, a.city, a.district, a.address].join('/'), address_name: a.address_name }
@@ -312,7 +271,7 @@ export function nextOrderNo(at: number): string {
 
 function seedOrders(): FakeOrder[] {
   const cat = buildCatalogue()
-  const addr = addresses()
+  const addr = seedAddresses()
   const now = nowSeconds()
   lineId = 0
   return SEED_ORDERS.map((s, i) => {
@@ -368,7 +327,6 @@ function shipAfter(): number {
   return process.env.FAKE_SHIP_AFTER !== undefined && Number.isFinite(v) && v >= 0 ? v : 300
 }
 
-defineSeed('addresses', addresses)
 defineSeed('orders', seedOrders)
 defineSeed<FakeOrderToken[]>('orderTokens', () => [])
 defineSeed<FakePayToken[]>('payTokens', () => [])

@@ -1,12 +1,13 @@
 /**
  * Order endpoints: checkout preview and submission, the order list and its actions, order details,
- * tracking; with the address save the checkout needs. Payments and the assets summary are the pay area's.
+ * tracking. Payments and the assets summary are the pay area's; addresses are the address area's.
  */
 import { request, type PageRequest } from '@/request'
 import type { PayOrder } from '@/utils/cashier'
 
 // The assets summary moved to the pay area; kept here for the modules that read it from the order area.
 export type { AssetsSummary } from './pay'
+import type { Address } from './address'
 
 export type Id = number | string
 export type Money = number | string
@@ -18,25 +19,7 @@ export interface CheckoutItem {
   sku_id: Id
 }
 
-/** A delivery address. */
-export interface Address {
-  id?: Id
-  name: string
-  mobile: string
-  default?: number
-  country?: string
-  province: string
-  city: string
-  district: string
-  citycode?: string
-  adcode?: string
-  formatted_address?: string
-  address: string
-  address_name?: string
-  address_full?: string
-  location?: string
-  [key: string]: unknown
-}
+export type { Address } from './address'
 
 export interface CheckoutProduct {
   id: Id
@@ -189,10 +172,6 @@ export const checkoutPreview = (data: CheckoutItem[], address_id?: Id) =>
 /** POST the checkout: one order per shop list. */
 export const submitOrder = (body: OrderSubmit) =>
   request<OrderSubmitReply>({ url: '/kivoshop/order/addOrder', method: 'POST', data: body as unknown as Record<string, unknown> })
-
-/** POST a delivery address to save ("add" or "edit"); the reply is the saved record. */
-export const saveAddress = (data: Address, type: 'add' | 'edit') =>
-  request<Address>({ url: '/kivoshop/address/address', method: 'POST', data: { data, type } })
 
 /** One page of the orders in `state` (0 = all). */
 export const orderPage =

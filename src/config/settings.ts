@@ -84,6 +84,8 @@ export const operatorSettings = Object.freeze({
   appStoreId: pick(env.VITE_APPSTORE_ID, '1000000000'),
   /** Background picture of the creator-application popup, a path on the operator's server. */
   creatorPopupPicture: pick(env.VITE_CREATOR_POPUP_PICTURE, '/uploads/find/creator_popup.png'),
+  /** Base address of the map provider's web services (input tips of the address editor). */
+  mapTipsBase: pick(env.VITE_MAP_TIPS_URL, origin + '/map'),
 })
 
 const list = (v: string | undefined, d: string[]) =>

@@ -36,3 +36,5 @@ export const PAY_ORDER_TYPE_KEY = 'ordertypezf'
 export const PAY_RESUME_KEY = 'payzf'
 /** Session marker of the web cashiers' authorisation round trip (pay2, pay3). */
 export const ALIPAY_AUTH_STATE_KEY = 'kivoshop:alipay_auth_state'
+/** District of the record in the open address editor. */
+export const DISTRICT_KEY = 'district'

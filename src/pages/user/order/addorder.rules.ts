@@ -1,5 +1,6 @@
 import Big from 'big.js'
-import type { Address, CheckoutItem, CheckoutPreview, CheckoutShopList, OrderSubmit } from '@/api/order'
+import type { CheckoutItem, CheckoutPreview, CheckoutShopList, OrderSubmit } from '@/api/order'
+import type { Address } from '@/api/address'
 import { bcadd, bcsub, type Num } from '@/utils/decimal'
 import { isRecord } from '@/utils/record'
 
