@@ -7,6 +7,8 @@ import { fail, get, ok, paginate, post, type Ctx } from '../core.ts'
 import { defineSeed } from '../state.ts'
 import { cardOf, goodsById, reviewStatistics, reviewsOf, type Catalogue, type Coupon, type Goods } from '../seeds/catalogue.ts'
 import { countersOf } from './store.ts'
+import { markHeld } from './coupon.ts'
+import { seedUserCoupons } from '../seeds/coupon.ts'
 
 /** A coupon a user has received. */
 export interface FakeUserCoupon {
@@ -24,7 +26,7 @@ declare module '../state.ts' {
   }
 }
 
-defineSeed('userCoupons', (): FakeUserCoupon[] => [])
+defineSeed('userCoupons', (): FakeUserCoupon[] => seedUserCoupons())
 
 export const REVIEWS_PER_PAGE = 5
 export const LIKES_PER_PAGE = 10
@@ -87,10 +89,17 @@ post('/kivoshop/product/follow', (ctx) => {
   return ok(true, '收藏成功')
 })
 
+// One goods id (the product screen) or several joined by "," (a checkout list); a coupon the user holds
+// unused comes back as that copy, marked held.
 post('/kivoshop/coupon/query', (ctx) => {
-  const goods = goodsById(ctx.state.catalogue, ctx.body.goods_id)
-  if (!goods) return ok([])
-  return ok(couponsFor(ctx.state.catalogue, goods, ctx.body.price).map(offer))
+  const ids = String(ctx.body.goods_id ?? '').split(',')
+  const found: Coupon[] = []
+  for (const id of ids) {
+    const goods = goodsById(ctx.state.catalogue, id.trim())
+    if (!goods) continue
+    for (const c of couponsFor(ctx.state.catalogue, goods, ctx.body.price)) if (!found.includes(c)) found.push(c)
+  }
+  return ok(markHeld(ctx.state, ctx.user?.id, found))
 })
 
 post('/kivoshop/coupon/receive', (ctx) => {

@@ -15,6 +15,7 @@ export * from './clipboard'
 export * from './phone'
 export * from './image'
 export * from './media'
+export * from './permission'
 export { runtime } from './runtime'
 export {
   share,
