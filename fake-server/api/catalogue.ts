@@ -263,6 +263,7 @@ post('/kivoshop/index_new/getCategoryList', (ctx) => {
   const cat = ctx.state.catalogue
   const type = text(ctx.body.type ?? ctx.params.type)
   if (type === 'newmenu') return ok(cat.menus.map((m) => ({ ...m })))
+  if (type === 'share') return ok(ctx.state.shareCategories.map((c) => ({ ...c, status: 'normal' })))
   return ok(cat.categories.map((c) => ({ id: c.id, name: c.name, weigh: c.weigh, status: 'normal' })))
 })
 

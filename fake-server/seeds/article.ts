@@ -4,6 +4,7 @@
  * the article screen cleans them. One advert is a web page, another rich text with backslashes and pictures.
  */
 import { defineSeed } from '../state.ts'
+import { materialArticles } from './materials.ts'
 
 export type ArticleType = 'new' | 'help' | 'sys' | 'sucai'
 
@@ -104,6 +105,7 @@ export function articles(): FakeArticle[] {
       out.push({ id, type, title, image: '', images: [], description: content.replace(/<[^>]+>/g, ''), createtime: BASE - id * HOUR, views: 100 + id, flag: '', content })
     }
   }
+  out.push(...materialArticles())
   return out
 }
 

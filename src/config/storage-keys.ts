@@ -38,3 +38,11 @@ export const PAY_RESUME_KEY = 'payzf'
 export const ALIPAY_AUTH_STATE_KEY = 'kivoshop:alipay_auth_state'
 /** District of the record in the open address editor. */
 export const DISTRICT_KEY = 'district'
+/** Set once the user accepted the album notice of the share-materials screen. */
+export const MATERIAL_ALBUM_CONSENT_KEY = 'xchuancun'
+/** Set once the moments notice of the share-materials screen was shown. */
+export const MOMENTS_NOTICE_KEY = 'sctkbctp'
+/** Set once the user accepted the album notice of the invitation poster. */
+export const POSTER_ALBUM_CONSENT_KEY = 'xchuancun1'
+/** The exported invitation poster's path while the poster screen is shown. */
+export const PERSON_CARD_KEY = 'person-card'

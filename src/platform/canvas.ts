@@ -19,6 +19,13 @@ export interface CanvasContext {
   fillRect(x: number, y: number, w: number, h: number): void
   fillText(text: string, x: number, y: number, maxWidth?: number): void
   drawImage(src: string, x: number, y: number, w: number, h: number): void
+  setStrokeStyle(color: string): void
+  beginPath(): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void
+  stroke(): void
+  fill(): void
   /** Paints the queued calls; `reserve` keeps what the canvas already holds. */
   draw(reserve?: boolean, callback?: () => void): void
 }
@@ -92,6 +99,27 @@ async function paint(el: HTMLCanvasElement | null, ops: CanvasOp[], reserve: boo
         if (img) g.drawImage(img, a[1], a[2], a[3], a[4])
         break
       }
+      case 'setStrokeStyle':
+        g.strokeStyle = o.args[0] as string
+        break
+      case 'beginPath':
+        g.beginPath()
+        break
+      case 'moveTo':
+        g.moveTo(a[0], a[1])
+        break
+      case 'lineTo':
+        g.lineTo(a[0], a[1])
+        break
+      case 'quadraticCurveTo':
+        g.quadraticCurveTo(a[0], a[1], a[2], a[3])
+        break
+      case 'stroke':
+        g.stroke()
+        break
+      case 'fill':
+        g.fill()
+        break
     }
   })
 }
@@ -107,6 +135,13 @@ export function createCanvasContext(canvasId: string, size?: CanvasSize): Canvas
     fillRect: (x, y, w, h) => push('fillRect', x, y, w, h),
     fillText: (t, x, y, m) => (m === undefined ? push('fillText', t, x, y) : push('fillText', t, x, y, m)),
     drawImage: (src, x, y, w, h) => push('drawImage', src, x, y, w, h),
+    setStrokeStyle: (c) => push('setStrokeStyle', c),
+    beginPath: () => push('beginPath'),
+    moveTo: (x, y) => push('moveTo', x, y),
+    lineTo: (x, y) => push('lineTo', x, y),
+    quadraticCurveTo: (cpx, cpy, x, y) => push('quadraticCurveTo', cpx, cpy, x, y),
+    stroke: () => push('stroke'),
+    fill: () => push('fill'),
     draw(reserve = false, callback) {
       const batch = ops
       ops = []
@@ -131,9 +166,10 @@ export interface ExportOptions {
   quality?: number
 }
 
-/** Exports a region of a named canvas; resolves with a temporary file address. */
+/** Exports a region of a named canvas; resolves with a temporary file address. Tests may answer 'failed'. */
 export function canvasToTempFilePath(o: ExportOptions): Promise<{ tempFilePath: string }> {
   rec.record('canvasToTempFilePath', o)
+  if (rec.take<string | undefined>('canvasToTempFilePath', undefined) === 'failed') return Promise.reject(new Error('canvasToTempFilePath:fail'))
   const src = canvases.get(o.canvasId) ?? null
   const type = o.fileType === 'jpg' ? 'image/jpeg' : 'image/png'
   const dw = o.destWidth ?? o.width

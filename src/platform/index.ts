@@ -57,3 +57,4 @@ export { wechat, type MiniProgramLaunch, type MiniProgramReply, type WechatLogin
 export { payment, type PaymentProviderId, type PaymentProvidersReply, type PaymentRequest, type PaymentReply } from './payment'
 export { alipay, type TradePayReply } from './alipay'
 export { webview, type HiddenWebView } from './webview'
+export { saveToAlbum, type AlbumOutcome, type AlbumReply } from './album'

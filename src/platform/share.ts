@@ -27,9 +27,13 @@ export interface ShareRequest {
 }
 
 export interface SystemShareRequest {
+  /** "image": the pictures of `imageUrls` (saved files); text otherwise. */
+  type?: 'text' | 'image'
   summary?: string
   href?: string
   imageUrl?: string
+  /** Paths of the pictures to share, in order. */
+  imageUrls?: string[]
 }
 
 export interface MiniProgramRequest {
@@ -92,7 +96,7 @@ export const share = {
 
   /** The system share sheet. */
   shareWithSystem(req: SystemShareRequest): Promise<ShareReply> {
-    rec.record('shareWithSystem', { ...req })
+    rec.record('shareWithSystem', { ...req, ...(req.imageUrls ? { imageUrls: [...req.imageUrls] } : {}) })
     return Promise.resolve(reply('shareWithSystem', 'done'))
   },
 
