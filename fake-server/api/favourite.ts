@@ -66,10 +66,10 @@ post('/kivoshop/find/user/getShopList', (ctx) => {
   const me = f.creators.find((c: { user_id: number }) => c.user_id === user.id)
   const followed = me ? f.follows.filter((x: { follower: string }) => x.follower === me.user_no).map((x: { followed: string }) => x.followed) : []
   const rows = followed
-    .map((no: string) => f.creators.find((c: { user_no: string }) => c.user_no === no))
-    .filter((c: { shop_id?: number } | undefined) => c?.shop_id)
-    .map((c: { user_no: string; shop_id: number; nickname: string; avatar: string; bio: string }, i: number) => {
-      const s = shopById(ctx.state.catalogue, c.shop_id)
+    .map((no: string) => f.creators.find((c) => c.user_no === no))
+    .filter((c): c is NonNullable<typeof c> => !!c?.shop_id)
+    .map((c, i: number) => {
+      const s = shopById(ctx.state.catalogue, c.shop_id!)
       return {
         id: i + 1,
         user_no: c.user_no,

@@ -1,10 +1,7 @@
 /** Account endpoints: profile, account deletion, pay-password check, the user centre's extras and picture uploads. */
 import { buildUrl } from '@/platform'
 import { request, upload } from '@/request'
-import { isRecord } from '@/utils/record'
-import type { AssetsSummary } from './order'
-
-export type { AssetsSummary }
+import { isRecord } from '@/request/record'
 export { refreshUser, type RefreshPayload } from './user'
 
 /** The fields the profile screen saves; `avatar` alone is sent by the avatar screen. */
@@ -46,6 +43,15 @@ export interface PostInfo {
 /** POST the user's post record; the token travels in the query. */
 export const postInfo = (token: string) =>
   request<PostInfo | null>({ url: buildUrl('/kivoshop/user/getUserInfo', { token }), method: 'POST' })
+
+/** The asset backend's summary of the signed-in user; values are decimal texts or numbers. */
+export interface AssetsSummary {
+  balance: number | string
+  integral: number | string
+  commission: number | string
+  chongzhi?: number | string
+  user_menu_show_status?: number | boolean
+}
 
 /** GET the asset summary as the user centre asks it. */
 export const centreAssets = (versions: number | string) =>

@@ -46,3 +46,5 @@ export const MOMENTS_NOTICE_KEY = 'sctkbctp'
 export const POSTER_ALBUM_CONSENT_KEY = 'xchuancun1'
 /** The exported invitation poster's path while the poster screen is shown. */
 export const PERSON_CARD_KEY = 'person-card'
+/** Set once the user accepted the camera/album notice of the feedback form. */
+export const FEEDBACK_ALBUM_CONSENT_KEY = 'xchuancun2'

@@ -37,7 +37,7 @@ describe('user-centre visibility', () => {
     [{ name: '会员' }, false],
     [{ image: '/uploads/level/1.png' }, true],
   ])('level record %j shows the picture: %s', (levelname, shown) => {
-    expect(visibility(facts({ levelname })).levelPicture).toBe(shown)
+    expect(visibility(facts({ levelname: levelname as CentreFacts['levelname'] })).levelPicture).toBe(shown)
   })
 
   it.each([
