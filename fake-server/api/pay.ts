@@ -352,14 +352,14 @@ post('/__fake/paid', (ctx) => {
   if (b.trade !== undefined) {
     const t = s.trades.find((x) => x.trade_no === String(b.trade))
     if (!t) return http(404, { error: 'no such trade' })
-    if (t.recharge_no) return { paid: settleRecharge(s, t.recharge_no) }
+    if (t.recharge_no) return http(200, { ok: true, paid: settleRecharge(s, t.recharge_no) })
     const list = t.order_ids.map((id) => s.orders.find((o) => o.id === id)).filter((o): o is FakeOrder => !!o)
-    return { paid: markOrdersPaid(s, t.user_id, list) }
+    return http(200, { ok: true, paid: markOrdersPaid(s, t.user_id, list) })
   }
-  if (b.recharge !== undefined) return { paid: settleRecharge(s, String(b.recharge)) }
+  if (b.recharge !== undefined) return http(200, { ok: true, paid: settleRecharge(s, String(b.recharge)) })
   const o = s.orders.find((x) => (b.order_no !== undefined && x.order_no === String(b.order_no)) || (b.order_id !== undefined && same(x.id, b.order_id)))
   if (!o) return http(404, { error: 'no such order' })
-  return { paid: markOrdersPaid(s, o.user_id, [o]) }
+  return http(200, { ok: true, paid: markOrdersPaid(s, o.user_id, [o]) })
 })
 
 // ---------------------------------------------------------------- the home banner that opens the wallet
