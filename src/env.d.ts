@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_HOST?: string
   readonly VITE_CHAT_SOCKET_HOST?: string
   readonly VITE_CHAT_HTTPS?: string
+  readonly VITE_CHAT_SOURCE?: string
   readonly VITE_WEB_BASE?: string
   readonly VITE_GROUPS_MINI_ID?: string
   readonly VITE_JUMP_FALLBACK?: string

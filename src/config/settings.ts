@@ -46,6 +46,8 @@ export const chatClientSettings = Object.freeze({
   socketurl: pick(env.VITE_CHAT_SOCKET_HOST, host),
   httpsSwitch: pick(env.VITE_CHAT_HTTPS, typeof location !== 'undefined' && location.protocol === 'http:' ? 'false' : 'true') === 'true',
   httPort: '',
+  /** Client-kind tag sent as `source` with session and message operations (agreed with the chat server). */
+  source: pick(env.VITE_CHAT_SOURCE, 'app'),
   noNeedLogin: [
     '/api/sms/send',
     '/addons/tolvex/api.user/login',

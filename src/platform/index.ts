@@ -58,3 +58,6 @@ export { payment, type PaymentProviderId, type PaymentProvidersReply, type Payme
 export { alipay, type TradePayReply } from './alipay'
 export { webview, type HiddenWebView } from './webview'
 export { saveToAlbum, type AlbumOutcome, type AlbumReply } from './album'
+export { onKeyboardHeightChange, emitKeyboardHeight } from './keyboard'
+export { measureElement, measureNow, overrideMeasure, type ElementRect } from './measure'
+export { userPlatform, overrideUserPlatform, type UserPlatform } from './device'

@@ -6,6 +6,9 @@ import { resetAppLifecycle } from './app-lifecycle'
 import { clearStorageSync } from './storage'
 import { runtime } from './runtime'
 import { resetCanvases } from './canvas'
+import { resetKeyboard } from './keyboard'
+import { overrideMeasure } from './measure'
+import { overrideUserPlatform } from './device'
 
 /** Fresh doubles, storage, bus, network and stack between tests. */
 export function resetPlatform() {
@@ -17,4 +20,7 @@ export function resetPlatform() {
   clearStorageSync()
   runtime.resetSplash()
   resetCanvases()
+  resetKeyboard()
+  overrideMeasure(null)
+  overrideUserPlatform(null)
 }

@@ -1,48 +1,27 @@
-import { recorder } from '@/platform'
-
 /**
- * The chat-server messaging client. This holds the members the shell drives (start, logout, reload
- * flags, socket and network check); the connection itself is built with the messaging screens.
+ * The chat-server messaging client `ws`: one instance for the app. The shell starts and ends it
+ * (`init`, `logout`, `socketTask`, `socketOpen`, `checkNetwork`, `pageRefresh`); the IM screens make
+ * their state with `useImScreen` and hand their requests to `pageFun`.
  */
-const rec = recorder('ws')
+import { WsClient, type ImScreen } from './client'
+import { installHandlers } from './apply'
+import { createImScreen } from './screen'
 
-export interface ClosableSocket {
-  close(code?: number, reason?: string): void
-}
+export { WsClient, TIPS, RETRY_FIRST_MS, RETRY_MAX_MS, INIT_TIMEOUT_MS } from './client'
+export type { ImScreen, PageRefresh, ClosableSocket, FrameHandler } from './client'
+export { footerTarget, prependGroups, wrapperSelector } from './apply'
+export { buildMessage, formatMessage, imgUrl, mediaUrl, isHttp, plainText, sToHs, clock, socketAddress } from './format'
+export * from './types'
 
-export interface WsClient {
-  /** The client's socket while one exists. */
-  socketTask: ClosableSocket | null
-  socketOpen: boolean
-  /** Reload flags of the instant-messaging screens. */
-  pageRefresh: { message: boolean; sessionInfo: boolean; [screen: string]: boolean }
-  /** Starts the client for a chat-server login. */
-  init(token: string, authToken: string): void
-  /** Ends the client's chat-server login. */
-  logout(): void
-  /** Starts the client's own wait for the network to return. */
-  checkNetwork(): void
-}
+export const ws = new WsClient()
+installHandlers(ws)
 
-export const ws: WsClient = {
-  socketTask: null,
-  socketOpen: false,
-  pageRefresh: { message: false, sessionInfo: false },
-  init(token, authToken) {
-    rec.record('init', token, authToken)
-  },
-  logout() {
-    rec.record('logout')
-    this.socketOpen = false
-  },
-  checkNetwork() {
-    rec.record('checkNetwork')
-  },
+/** The reactive state of an IM screen, registered with `ws` for the screen's life. */
+export function useImScreen<T extends Record<string, unknown>>(kind: string, fields: T): T & ImScreen {
+  return createImScreen(ws, kind, fields)
 }
 
 /** Test hook: back to a fresh client. */
 export function resetWs() {
-  ws.socketTask = null
-  ws.socketOpen = false
-  ws.pageRefresh = { message: false, sessionInfo: false }
+  ws.reset()
 }
