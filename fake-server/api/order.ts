@@ -10,6 +10,7 @@ import Big from 'big.js'
 import { fail, get, http, ok, paginate, post, type Ctx } from '../core.ts'
 import type { FakeState, FakeUser } from '../state.ts'
 import { findSku, countersOf } from './store.ts'
+import { couponForList, type CouponUse } from './coupon.ts'
 import {
   COURIERS,
   courierOf,
@@ -207,28 +208,39 @@ post('/kivoshop/order/addOrder', (ctx) => {
   if (refused) return refused
 
   // Price every list first: nothing is created unless the whole checkout holds.
-  const priced: { list: PricedList; sent: SubmittedList }[] = []
+  const priced: { list: PricedList; sent: SubmittedList; coupon: CouponUse | null }[] = []
   for (const sent of submitted) {
-    if (Number(sent.coupon_id ?? 0) !== 0) return fail('优惠券不可用')
     const items = Array.isArray(sent.products) ? sent.products.map((p) => ({ goods_id: p.goods_id, number: p.number, sku_id: p.sku_id })) : []
     if (!items.length) return fail('请选择商品')
     const lists = priceItems(ctx.state, items)
     if (typeof lists === 'string') return fail(lists)
     if (lists.length !== 1 || !same(lists[0].shop_id, sent.shop_id)) return fail('店铺商品不匹配')
-    priced.push({ list: lists[0], sent })
+    // A held coupon of the user's, once per checkout; the server works out what it takes off.
+    let coupon: CouponUse | null = null
+    if (Number(sent.coupon_id ?? 0) !== 0) {
+      const l = lists[0]
+      const use = couponForList(ctx.state, user.id, sent.coupon_id, { shop_id: l.shop_id, order_price: l.order_price, freight: l.freight.price, goods_ids: l.products.map((p) => p.goods.goods.id) })
+      if (typeof use === 'string') return fail(use)
+      if (priced.some((x) => x.coupon?.copy === use.copy)) return fail('优惠券已使用')
+      coupon = use
+    }
+    priced.push({ list: lists[0], sent, coupon })
   }
 
   ticket.used = true
   const now = nowSeconds()
   let points = new Big(pointsOf(ctx.state, user.id))
   const payOrders = []
-  for (const { list, sent } of priced) {
+  for (const { list, sent, coupon } of priced) {
+    const sub = coupon ? coupon.sub : new Big(list.sub_price)
+    const freight = coupon ? money(coupon.freight) : list.freight.price
     let used = new Big(0)
     if (Number(sent.is_integral) === 1) {
       used = points.lt(list.integral_money) ? points : new Big(list.integral_money)
+      if (used.gt(sub)) used = sub
       points = points.minus(used)
     }
-    const price = money(new Big(list.sub_price).minus(used))
+    const price = money(sub.minus(used))
     const id = ctx.state.orders.reduce((m, o) => Math.max(m, o.id), 100) + 1
     const lines: FakeOrderLine[] = list.products.map(({ goods: { goods, sku }, number }, k) => ({
       id: id * 100 + k + 1,
@@ -243,7 +255,7 @@ post('/kivoshop/order/addOrder', (ctx) => {
       actual_payment: '0.00',
       integral_money: k === 0 && used.gt(0) ? money(used) : 0,
       discount_price: '0.00',
-      freight_price: k === 0 ? list.freight.price : '0.00',
+      freight_price: k === 0 ? freight : '0.00',
       refund_status: 0,
       refund_id: 0,
     }))
@@ -257,8 +269,8 @@ post('/kivoshop/order/addOrder', (ctx) => {
       shopname: list.shop_name,
       goods: lines,
       order_price: list.order_price,
-      freight_price: list.freight.price,
-      discount_price: '0.00',
+      freight_price: freight,
+      discount_price: coupon ? money(coupon.discount) : '0.00',
       integral_money: money(used),
       price,
       actual_payment: '0.00',
@@ -277,6 +289,11 @@ post('/kivoshop/order/addOrder', (ctx) => {
       parcels: [],
     }
     ctx.state.orders.push(order)
+    if (coupon) {
+      coupon.copy.state = 2
+      const c = countersOf(ctx.state, user.id).dynamic
+      c.coupon = Math.max(0, c.coupon - 1)
+    }
     payOrders.push({ order_id: order.id, order_no: order.order_no, pay_no: order.pay_no, price, type: 'goods' })
   }
   ctx.state.welfarePoints[user.id] = money(points)

@@ -87,18 +87,18 @@ export function submitRefusal(statis: { allnum: unknown }, address: Partial<Addr
   return null
 }
 
-/** The submission: one entry per shop list, in the preview's order. */
-export function submissionBody(lists: readonly CheckoutShopList[], address: Partial<Address>, token: string, videoid: string): OrderSubmit {
+/** The submission: one entry per shop list, in the preview's order, each with its chosen coupon's id (0 = none). */
+export function submissionBody(lists: readonly CheckoutShopList[], address: Partial<Address>, token: string, videoid: string, couponIds: readonly (string | number)[] = []): OrderSubmit {
   const fromVideo = videoid !== ''
   return {
     order_source: fromVideo ? 1 : 0,
     source_id: fromVideo ? videoid : 0,
     order: {
-      lists: lists.map((l) => ({
+      lists: lists.map((l, i) => ({
         shop_id: l.shop_id,
         remarks: l.remarks ?? '',
         products: l.products.map((p) => ({ goods_id: p.id, number: p.number, sku_id: p.sku.id, freight_id: p.freight_id })),
-        coupon_id: 0,
+        coupon_id: couponIds[i] ?? 0,
         supplier_id: l.supplier_id,
         is_integral: Number(l.is_integral) ? 1 : 0,
       })),
