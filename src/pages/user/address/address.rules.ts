@@ -46,17 +46,17 @@ export interface BookHandBack {
   refreshList?: (address: Address, order_id: string, shop_id: string, order_no: string) => unknown
 }
 
-export type Pick = { kind: 'loadData'; id: Address['id'] } | { kind: 'order'; args: [Address, string, string, string] } | null
+export type RowPick = { kind: 'loadData'; id: Address['id'] } | { kind: 'order'; args: [Address, string, string, string] } | null
 
 /** The hand-back a tap on a row makes, or null when the book only manages addresses. */
-export function pickOf(q: BookQuery, row: BookRow): Pick {
+export function pickOf(q: BookQuery, row: BookRow): RowPick {
   if (q.source === '1') return { kind: 'loadData', id: row.id }
   if (q.source === '2') return { kind: 'order', args: [plainRecord(row), q.order_id, q.shop_id, q.order_no] }
   return null
 }
 
 /** Runs a pick on the screen below; false when nothing was handed back. */
-export function handBack(below: BookHandBack | undefined, pick: Pick): boolean {
+export function handBack(below: BookHandBack | undefined, pick: RowPick): boolean {
   if (!pick || !below) return false
   if (pick.kind === 'loadData') {
     if (typeof below.loadData !== 'function') return false
