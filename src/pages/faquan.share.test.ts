@@ -21,13 +21,16 @@ describe('copied text', () => {
 })
 
 describe('video address', () => {
+  const cdn = (p: string) => 'https://cdn.test' + p
   it.each([
-    ['http://127.0.0.1:8790/cdn/uploads/materials/tea_story.webm', 'http://127.0.0.1:8790/cdn/uploads/materials/tea_story.webm'],
+    ['/uploads/materials/tea_story.webm', 'https://cdn.test/uploads/materials/tea_story.webm'],
     ['https://video.example/a.mp4', 'https://video.example/a.mp4'],
+    ['//evil.example/a.mp4', ''],
     ['javascript:alert(1)', ''],
+    ['data:video/mp4;base64,AAAA', ''],
     ['"><script>alert(1)</script>', ''],
     ['', ''],
-  ])('%s', (url, src) => expect(videoSource(url)).toBe(src))
+  ])('%s', (url, src) => expect(videoSource(url, cdn)).toBe(src))
 })
 
 describe('saving all pictures at once', () => {

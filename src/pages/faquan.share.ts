@@ -6,10 +6,15 @@ export function copyText(html: unknown): string {
   return String(html ?? '').replace(/<[^>]*>/g, '')
 }
 
-/** The video address a material may play: an http(s) address (the CDN's included), else ''. */
-export function videoSource(url: string): string {
-  const u = String(url ?? '').trim()
-  return checkURL(u) && /^https?:\/\//i.test(u) ? u : ''
+/** The video address a material may play: an http(s) address, or a stored path on the CDN; else ''. */
+export function videoSource(video: unknown, cdn: (path: string) => string): string {
+  const v = typeof video === 'string' ? video.trim() : ''
+  if (/^https?:\/\//i.test(v)) return checkURL(v) ? v : ''
+  if (/^\/(?![/\\])/.test(v)) {
+    const u = cdn(v)
+    return /^https?:\/\//i.test(u) ? u : ''
+  }
+  return ''
 }
 
 export interface Downloaded {
