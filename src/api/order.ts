@@ -3,7 +3,7 @@
  * tracking. Payments and the assets summary are the pay area's; addresses are the address area's.
  */
 import { request, type PageRequest } from '@/request'
-import type { PayOrder } from '@/utils/cashier'
+import type { PayOrder } from './pay'
 
 // The assets summary moved to the pay area; kept here for the modules that read it from the order area.
 export type { AssetsSummary } from './pay'

@@ -5,8 +5,7 @@
 import { buildUrl, getStorageSync } from '@/platform'
 import { request } from '@/request'
 import { USER_KEY } from '@/config/storage-keys'
-import { isRecord } from '@/utils/record'
-import type { BalancePayment, OrderType } from '@/utils/cashier'
+import { isRecord } from '@/request/record'
 
 export type Id = number | string
 export type Money = number | string
@@ -78,6 +77,29 @@ function storedToken(): string {
 }
 
 const withToken = (path: string) => buildUrl(path, { token: storedToken() })
+
+/** One created order as the order submission lists it and as the cashier takes it. */
+export interface PayOrder {
+  order_id: number | string
+  order_no: string
+  pay_no: string
+  /** Money, a decimal number or text. */
+  price: number | string
+  type: 'goods' | 'groups'
+}
+
+export type OrderType = PayOrder['type']
+
+/** Body of a payment from the balance (no outside channel, so no return address). */
+export interface BalancePayment {
+  order_type: OrderType
+  type: 'balance'
+  method: 'balance'
+  code: null
+  order_id: number | string | Array<number | string>
+  token: string
+  returnPath: ''
+}
 
 type OrderIds = Id | Id[]
 

@@ -3,23 +3,14 @@ import { paySettings } from '@/config/settings'
 import type { RouteUrl } from '@/config/routes'
 import { bcsub, type Num } from './decimal'
 import { isRecord } from './record'
+import type { BalancePayment, OrderType, PayOrder } from '@/api/pay'
 
 /** The hand-over between the checkouts and order lists and the cashier. */
 
 export const CASHIER_ROUTE = '/pages/user/money/pay'
 export const PAY_SUCCESS_ROUTE = '/pages/page/success'
 
-/** One created order as the order submission lists it and as the cashier takes it. */
-export interface PayOrder {
-  order_id: number | string
-  order_no: string
-  pay_no: string
-  /** Money, a decimal number or text. */
-  price: number | string
-  type: 'goods' | 'groups'
-}
-
-export type OrderType = PayOrder['type']
+export type { PayOrder, OrderType, BalancePayment } from '@/api/pay'
 
 /** How the cashier is opened: orders just created with their pay token, or one unpaid order. */
 export type CashierEntry =
@@ -74,17 +65,6 @@ export function parsePayOrders(text: unknown): PayOrder[] {
         ]
       : [],
   )
-}
-
-/** Body of a payment from the balance (no outside channel, so no return address). */
-export interface BalancePayment {
-  order_type: OrderType
-  type: 'balance'
-  method: 'balance'
-  code: null
-  order_id: number | string | Array<number | string>
-  token: string
-  returnPath: ''
 }
 
 export function balancePayment(orderType: OrderType, orderId: BalancePayment['order_id'], token: string): BalancePayment {
