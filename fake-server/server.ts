@@ -359,6 +359,9 @@ async function control(req: IncomingMessage, res: ServerResponse, pathname: stri
       if (demo.is_real !== undefined) user.is_real = Number(demo.is_real)
       if (demo.apply_status !== undefined) user.apply_status = Number(demo.apply_status)
     }
+    // { live: { publish: false } }: no stream confirmation follows a live's start.
+    const live = (body as { live?: { publish?: unknown } }).live
+    if (live && typeof live === 'object' && state.live) state.live.autoPublish = live.publish !== false
     return send(res, http(200, { ok: true }))
   }
   const list = Array.isArray(body) ? body : [body]

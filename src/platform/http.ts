@@ -35,6 +35,15 @@ export interface UploadFileOptions {
   formData?: Record<string, unknown>
   header?: Record<string, string>
   timeout?: number
+  /** Progress of the sent bytes; when given the file goes out by XMLHttpRequest, which reports it. */
+  onProgress?: (p: UploadProgress) => void
+}
+
+export interface UploadProgress {
+  /** 0 to 100. */
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
 }
 
 export interface UploadResponse {
@@ -104,6 +113,34 @@ function nameFrom(path: string | undefined, blob: Blob): string {
   return `file.${ext === 'jpeg' ? 'jpg' : ext}`
 }
 
+function xhrHeaders(xhr: XMLHttpRequest): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {
+    const i = line.indexOf(':')
+    if (i > 0) out[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim()
+  }
+  return out
+}
+
+/** Sends a form by XMLHttpRequest, reporting the bytes sent. */
+function sendWithProgress(url: string, header: Record<string, string> | undefined, form: FormData, signal: AbortSignal, onProgress: (p: UploadProgress) => void): Promise<UploadResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', url)
+    for (const [k, v] of Object.entries(header ?? {})) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = (e) => {
+      if (!e.lengthComputable) return
+      const total = e.total
+      onProgress({ progress: total > 0 ? Math.min(100, Math.round((e.loaded / total) * 100)) : 0, totalBytesSent: e.loaded, totalBytesExpectedToSend: total })
+    }
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? ''), header: xhrHeaders(xhr) })
+    xhr.onerror = () => reject(new HttpError('uploadFile:fail network'))
+    xhr.onabort = () => reject(new HttpError('uploadFile:fail abort'))
+    signal.addEventListener('abort', () => xhr.abort())
+    xhr.send(form)
+  })
+}
+
 export function uploadFile(o: UploadFileOptions): Promise<UploadResponse> {
   return withTimeout(o.timeout ?? appConfig.networkTimeout.uploadFile, async (signal) => {
     let blob = o.file
@@ -116,6 +153,7 @@ export function uploadFile(o: UploadFileOptions): Promise<UploadResponse> {
       if (v !== undefined && v !== null) form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
     }
     form.append(o.name, blob, o.fileName ?? nameFrom(o.filePath, blob))
+    if (o.onProgress) return sendWithProgress(o.url, o.header, form, signal, o.onProgress)
     const res = await fetch(o.url, { method: 'POST', headers: o.header, body: form, signal })
     return { statusCode: res.status, data: await res.text(), header: headersOf(res) }
   })

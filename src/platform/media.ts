@@ -121,3 +121,82 @@ export function pickImages(o: PickImagesOptions = {}): Promise<PickImagesResult>
   if (typeof document === 'undefined') return Promise.resolve(notDone('failed', 'chooseImage:fail no picker'))
   return viaInput(o, count)
 }
+
+/**
+ * Video picker over a hidden file input; settles once, as `pickImages` does.
+ * Tests answer with `recorder('media').answer('pickVideo', value)`: 'cancelled', 'failed',
+ * { files: [File] } or { names: ['clip.mp4'] } (a small generated video-typed file per name).
+ */
+export interface PickVideoOptions {
+  sourceType?: ImageSource[]
+  /** Compression is the phone's; the browser hands the file as it is. */
+  compressed?: boolean
+}
+
+export type PickVideoResult =
+  | { outcome: 'done'; path: string; size: number; name: string; file: File }
+  | { outcome: 'cancelled' | 'failed'; message: string }
+
+function videoDone(file: File): PickVideoResult {
+  return { outcome: 'done', path: objectUrl(file, 0), size: Number(file.size) || 0, name: file.name ?? '', file }
+}
+
+function videoNotDone(outcome: 'cancelled' | 'failed', message?: string): PickVideoResult {
+  return { outcome, message: message ?? `chooseVideo:fail ${outcome === 'cancelled' ? 'cancel' : ''}`.trim() }
+}
+
+function videoFromAnswer(a: Answer): PickVideoResult {
+  if (typeof a === 'string') return videoNotDone(a)
+  if (a.outcome === 'cancelled' || a.outcome === 'failed') return videoNotDone(a.outcome, a.message)
+  const file = a.files?.[0] ?? (a.names?.length ? new File([new Uint8Array(2048)], a.names[0], { type: 'video/mp4' }) : undefined)
+  return file ? videoDone(file) : videoNotDone('cancelled')
+}
+
+function videoViaInput(o: PickVideoOptions): Promise<PickVideoResult> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'video/*'
+    const sources = o.sourceType ?? ['album', 'camera']
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
+    input.setAttribute('data-picker', 'video')
+    let settled = false
+    let focusTimer: ReturnType<typeof setTimeout> | undefined
+    const finish = (r: PickVideoResult) => {
+      if (settled) return
+      settled = true
+      clearTimeout(focusTimer)
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+      rec.record('pickVideo:result', r.outcome, r.outcome === 'done' ? r.name : '')
+      resolve(r)
+    }
+    const onFocus = () => {
+      clearTimeout(focusTimer)
+      focusTimer = setTimeout(() => {
+        if (!input.files?.length) finish(videoNotDone('cancelled'))
+      }, 1500)
+    }
+    input.addEventListener('change', () => {
+      const f = input.files?.[0]
+      finish(f ? videoDone(f) : videoNotDone('cancelled'))
+    })
+    input.addEventListener('cancel', () => finish(videoNotDone('cancelled')))
+    if (!('oncancel' in input)) window.addEventListener('focus', onFocus)
+    document.body.appendChild(input)
+    try {
+      input.click()
+    } catch (e) {
+      finish(videoNotDone('failed', `chooseVideo:fail ${(e as Error)?.message ?? ''}`.trim()))
+    }
+  })
+}
+
+export function pickVideo(o: PickVideoOptions = {}): Promise<PickVideoResult> {
+  rec.record('pickVideo', o)
+  const a = rec.take<Answer | typeof NONE>('pickVideo', NONE)
+  if (a !== NONE) return Promise.resolve(videoFromAnswer(a))
+  if (typeof document === 'undefined') return Promise.resolve(videoNotDone('failed', 'chooseVideo:fail no picker'))
+  return videoViaInput(o)
+}

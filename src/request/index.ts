@@ -9,6 +9,7 @@ import {
   removeStorageSync,
   uploadFile,
   type HttpResponse,
+  type UploadProgress,
 } from '@/platform'
 import { ownOrigins, settings } from '@/config/settings'
 import { signRequest } from './sign'
@@ -270,6 +271,8 @@ export interface UploadOptions {
   formData?: Record<string, unknown>
   header?: Record<string, string>
   timeout?: number
+  /** Progress of the sent bytes, as the transport reports it. */
+  onProgress?: (p: UploadProgress) => void
   success?: (reply: UploadReply) => void
   fail?: (err: RequestFailure) => void
   complete?: (reply: UploadReply | RequestFailure) => void
@@ -325,6 +328,7 @@ function runUpload(opts: UploadOptions, done: (r: UploadReply) => void, failed: 
     formData: opts.formData,
     header: uploadHeaders(opts.url, opts.header),
     timeout: opts.timeout,
+    onProgress: opts.onProgress,
   }).then(
     (res) => {
       const v = judgeUpload(res.statusCode, res.data)
