@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { answer, resetRequests, sent, sentTo } from '@/testing/request'
+import { answer, held, holdRequests, resetRequests, sent, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import { getStorageSync, recorder, setStorageSync } from '@/platform'
 import { IM_LOGIN_KEY, STATIS_KEY, USER_KEY } from '@/config/storage-keys'
@@ -143,5 +143,19 @@ describe('signing out', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('profile opened before the store has the user', () => {
+  it('fills the untouched fields from the refresh and keeps what was typed', async () => {
+    holdRequests()
+    const s = await mountScreen('/pages/user/setting/user')
+    holdRequests(false)
+    await field(s, 'bio').setValue('我自己写的')
+    held[0].ok({ userinfo: { id: 1, nickname: '演示用户', bio: '爱生活', gender: 1, parent: 0 } })
+    await flushPromises()
+    expect((field(s, 'nickname').element as HTMLInputElement).value).toBe('演示用户')
+    expect((field(s, 'bio').element as HTMLInputElement).value).toBe('我自己写的')
+    expect(s.wrapper.findComponent({ name: 'van-switch' }).props('modelValue')).toBe(false)
   })
 })
