@@ -134,11 +134,14 @@ test('a late reply of an earlier sort never replaces the current one; a failed p
 
   // the sales sort answers late; the price sort tapped after it wins
   await fake.script({ path: '/kivoshop/product/lists', delay: 1200 })
+  const lateReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/kivoshop/product/lists' && new URL(r.url()).searchParams.get('sort') === 'sales')
   await list.getByRole('tab', { name: '销量' }).click()
   await list.getByRole('tab', { name: /价格/ }).click()
   await expect.poll(() => gridPrices(page)).toEqual([...(await gridPrices(page))].sort((a, b) => b - a))
   const first = await gridPrices(page)
-  await page.waitForTimeout(1500)
+  // The late reply has reached the page and had a frame to be drawn: the grid still shows the price sort.
+  await (await lateReply).finished()
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   expect(await gridPrices(page)).toEqual(first)
   expect(first[0]).toBe(3299)
 

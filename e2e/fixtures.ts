@@ -69,3 +69,14 @@ export const test = base.extend<{ fake: Fake }, { fakeServer: RunningFakeServer 
 })
 
 export { expect }
+
+/** Fades and slides of the page finished (looping ones aside): the screen is at rest. */
+export const settleAnimations = (page: import('@playwright/test').Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures.ts'
+import { expect, settleAnimations, test } from './fixtures.ts'
 import type { FakeCartLine } from '../fake-server/seeds/store.ts'
 
 interface Platform {
@@ -22,16 +22,6 @@ async function lineOf(row: Locator) {
   }
 }
 
-/** Pop-up fades and slides finished, so a screenshot shows the resting screen. */
-const settleAnimations = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
 
 test.beforeEach(async ({ fake }) => {
   // The seeded announcement pops up (the seeds are rebuilt by the reset).
@@ -64,9 +54,9 @@ test('a shopper opens the app, reads the announcement, uses the cart and settles
   await notice.locator('.home-notice__close').click()
   await expect(notice).toBeHidden()
 
-  // Banner and zones from the fake server's settings.
+  // Banner and zones from the fake server's settings: every banner it holds.
   const slides = home.locator('.home-banner__item img')
-  await expect(slides).toHaveCount(4)
+  await expect(slides).toHaveCount((await fake.state<{ banner: unknown[] }>('appSettings')).banner.length)
   expect(await slides.first().getAttribute('src')).toContain('/cdn/uploads/banner/1.png')
   await expect(home.locator('.home-zones__item')).toHaveCount(4)
   await expect(home.locator('.home-zones__item img').first()).toHaveJSProperty('complete', true)
@@ -142,11 +132,13 @@ test('the announcement pops up once per device; a new one pops up again', async 
   await expect(page.locator('[data-first-screen]')).toBeVisible()
   await expect.poll(async () => (await fake.log()).filter((e) => e.path === '/kivoshop/index_new/noticeNew').length).toBe(2)
   await expect(page.locator('.home-notice__card')).toBeHidden()
-  // Signed in by now: the announcement request carries the token in its query, and the reading is logged.
+  // Signed in by the second start: that request carries the token in its query. Every request that carried
+  // the token has its reading logged; the first start's may or may not, as it may ask before the user is stored.
   const asked = (await fake.log()).filter((e) => e.path === '/kivoshop/index_new/noticeNew')
-  // (the first start may ask before the user refresh has stored the record)
   expect(asked.at(-1)?.query.token).toBe('demo-token')
-  await expect.poll(async () => (await fake.state<Array<{ user_id: number; article_id: number }>>('noticeLogs')).map((l) => [l.user_id, l.article_id])).toEqual([[1, 12]])
+  const withToken = asked.filter((e) => e.query.token === 'demo-token').length
+  const readings = async () => (await fake.state<Array<{ user_id: number; article_id: number }>>('noticeLogs')).map((l) => [l.user_id, l.article_id])
+  await expect.poll(readings).toEqual(Array.from({ length: withToken }, () => [1, 12]))
 
   await fake.script({
     path: '/kivoshop/index_new/noticeNew',

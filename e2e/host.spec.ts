@@ -31,7 +31,7 @@ test('tabs, push and browser back, deep links and unknown routes', async ({ page
   const refused = await page.evaluate(() =>
     (window as any).__platform.nav.navigateTo('/pages/nowhere').then(() => 'opened', (e: Error) => e.message),
   )
-  expect(refused).toMatch(/route not found: \/pages\/indexlbxq/)
+  expect(refused).toMatch(/route not found: \/pages\/nowhere/)
 })
 
 test('a deep link opens its screen with its query; an unknown one says so', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test, expect, type Fake } from './fixtures'
+import { test, expect, settleAnimations, type Fake } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const view = (page: Page) => page.locator('section.kv-page[data-visible="1"]')
@@ -97,9 +97,11 @@ test('receive a coupon from the coupon sheet', async ({ page, fake }) => {
   const sheet = t(page, 'coupon-sheet')
   const cards = sheet.locator('[data-test="coupon-card"]')
   await expect(cards.first()).toBeVisible()
-  await page.waitForTimeout(400)
+  await settleAnimations(page)
   await page.screenshot({ path: 'test-results/product-coupons.png' })
-  const first = cards.first()
+  // A coupon the demo user has never received (an used copy of another counts against its limit).
+  const first = cards.filter({ hasText: '星曜X9立减200' })
+  await expect(first).toHaveCount(1)
   // a refused receive leaves the card as it was, and it can be tapped again
   await fake.script({ path: '/kivoshop/coupon/receive', body: { code: 0, msg: '领取太频繁', data: null } })
   await first.locator('[data-test="receive"]').click()
@@ -155,12 +157,15 @@ test('share: a link first, then the poster with its QR code as a picture', async
 })
 
 test('the "详情" anchor lands on the description, also after the recommended goods paged on', async ({ page, fake }) => {
+  await page.clock.install()
   await openProduct(page, fake)
   const body = view(page).locator('.kv-page__body')
   const likeRequests = async () => (await fake.log()).filter((e) => e.path === '/kivoshop/product/likes').length
   await expect.poll(likeRequests).toBe(1)
-  // wait for the anchors to be measured, then reach the bottom: the second page of recommended goods
-  await page.waitForTimeout(1100)
+  // The anchors are measured a second after the goods arrive: with the screen at rest, run that second at once.
+  // Then reach the bottom: the second page of recommended goods.
+  await settleAnimations(page)
+  await page.clock.fastForward(1000)
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect.poll(likeRequests).toBe(2)
   await expect(view(page).locator('.t-product__row')).toHaveCount(10)
@@ -174,10 +179,17 @@ test('the "详情" anchor lands on the description, also after the recommended g
 test('a double tap on "完成" adds the line once', async ({ page, fake }) => {
   await openProduct(page, fake)
   const lines = async () => (await fake.state<any[]>('cart')).filter((l) => l.goods_id === 1)
+  const adds: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/kivoshop/cart/storage') adds.push(r.url())
+  })
   await t(page, 'add-to-cart').click()
+  const added = page.waitForResponse((r) => new URL(r.url()).pathname === '/kivoshop/cart/storage')
   await t(page, 'complete').dblclick()
   await expect(page.locator('.van-toast')).toContainText('已加购物车')
   await expect.poll(async () => (await lines()).map((l) => [l.sku_id, l.number])).toEqual([[101, 1]])
-  await page.waitForTimeout(500)
+  // A second add would have left with the second tap, before the first one's reply came back.
+  await added
+  expect(adds).toHaveLength(1)
   expect((await fake.log()).filter((e) => e.path === '/kivoshop/cart/storage' && e.method === 'POST')).toHaveLength(1)
 })

@@ -37,6 +37,8 @@ test('no vector of the corpus runs, fetches from elsewhere or changes a global i
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   const foreign = await watchNetwork(page, new URL(fake.url).origin)
+  // The page's clock is ours: whatever timer a vector might set is run below, without waiting for it.
+  await page.clock.install()
 
   await page.goto('/h5/')
   await page.waitForFunction(() => !!(window as any).__platform?.mountRichText)
@@ -64,9 +66,10 @@ test('no vector of the corpus runs, fetches from elsewhere or changes a global i
     if (found.length) leftovers.push({ name: v.name, found })
   }
 
-  // All of them at once, left on the page long enough for pictures and timers to fire.
+  // All of them at once: every picture loaded or refused, then every timer due within a minute run.
   await page.evaluate((all) => (window as any).__platform.mountRichText(all), XSS_VECTORS.map((v) => `<div>${v.html}</div>`).join(''))
-  await page.waitForTimeout(1000)
+  await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('[data-test-mount] img')).every((i) => i.complete))
+  await page.clock.fastForward(60_000)
 
   expect(leftovers).toEqual([])
   expect(dialogs).toEqual([])

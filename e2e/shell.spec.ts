@@ -58,6 +58,11 @@ test('requests carry the signature and the app headers, and the server accepts t
 
 test('a 401 reply shows its message and opens the login screen once', async ({ page, fake }) => {
   await fake.script({ path: '/kivoshop/token/check', status: 401, body: { code: 0, msg: '登录已过期', data: null } })
+  let inFlight = 0
+  page.on('request', () => inFlight++)
+  page.on('requestfinished', () => inFlight--)
+  page.on('requestfailed', () => inFlight--)
+  await page.clock.install()
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1')
@@ -74,7 +79,9 @@ test('a 401 reply shows its message and opens the login screen once', async ({ p
   await expect.poll(toasts).toContain('登录已过期')
   await expect.poll(async () => (await pages(page)).map((p) => p.route)).toEqual(['pages/index', 'pages/user/auth/auth'])
   expect(await page.evaluate(() => localStorage.getItem('userinfo'))).toBeNull()
-  await page.waitForTimeout(1000)
+  // Every reply is back and every timer it started (a redirect waits 500 ms) has run: still one login screen.
+  await expect.poll(() => inFlight).toBe(0)
+  await page.clock.fastForward(1000)
   expect((await pages(page)).filter((p) => p.route === 'pages/user/auth/auth')).toHaveLength(1)
   expect(page.url()).toContain('#/pages/user/auth/auth')
   expect((await toasts()).filter((t) => t === '登录已过期')).toHaveLength(1)
