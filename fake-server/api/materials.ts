@@ -1,5 +1,7 @@
 /** Share materials by category (a bare list, 10 a page), their pictures and video, the material-centre article pictures. */
 import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { cdnFile, ok, post } from '../core.ts'
 import { avatarSvg, sceneSvg, type GoodsKind } from '../seeds/pictures.ts'
 import { MATERIAL_PUBLISHER, MATERIAL_VIDEO, materialArticles, materialLook, materialPicture, materials } from '../seeds/materials.ts'
@@ -34,4 +36,5 @@ for (const a of materialArticles()) {
     cdnFile(path, sceneSvg(kind as GoodsKind, colour, `${a.title.slice(0, 8)} · ${k + 1}`), 'image/svg+xml')
   })
 }
-cdnFile(MATERIAL_VIDEO, readFileSync(new URL('../seeds/uid_tutorial.webm', import.meta.url)), 'video/webm')
+const here = path.dirname(fileURLToPath(import.meta.url))
+cdnFile(MATERIAL_VIDEO, readFileSync(path.join(here, '..', 'seeds', 'uid_tutorial.webm')), 'video/webm')

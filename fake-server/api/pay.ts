@@ -76,7 +76,7 @@ get('/coin/assets/assetsList', (ctx) => {
   return ok(rows.slice((page - 1) * 10, page * 10).map(({ user_id: _u, ...row }) => row))
 })
 
-post('/kivoshop/estimate/overview', (ctx) => {
+fallback('POST', '/kivoshop/estimate/overview', (ctx) => {
   ctx.requireUser()
   return ok({ shang: '86.40', this: '128.50', down: '0.00' })
 })

@@ -143,7 +143,8 @@ export function estimateSeed(): EstimateSeed {
     fans: { down: fansOf(0, 14, 1), this: fansOf(5, 4, 0.8), last: fansOf(12, 3, 4) },
     commission: { down: commissions(13, 30, '待结算', 1), this: commissions(4, 24, '待结算', 2), last: commissions(6, 17, '已结算', 3) },
     income: { shang: incomes(14, 4, true), this: incomes(5, 5, false), down: incomes(3, 6, false) },
-    overview: { shang: '1523.60', this: '289.45', down: '356.80' },
+    // The same totals the wallet shows.
+    overview: { shang: '86.40', this: '128.50', down: '0.00' },
     fansDelay: { down: 0, this: 0, last: 0 },
   }
 }

@@ -63,7 +63,7 @@ function mobileOf(i: number): { mobile?: string } {
 export function teamFans(): FakeFan[] {
   return NAMES.map((nickname, i) => {
     const id = 10001 + i
-    const pv = ((i * 37) % 90) + (i % 3) * 0.5
+    const pv = ((i * 37) % 90) + 12.5 + (i % 3) * 0.5
     return {
       id,
       avatar: fanAvatar(id),
@@ -75,10 +75,10 @@ export function teamFans(): FakeFan[] {
       total_pv: pv.toFixed(2),
       post_station: i % 5 === 2,
       total_amount: (pv * 36.5).toFixed(2),
-      team_total: (i * 7) % 40,
-      push_total: (i * 3) % 12,
+      team_total: 3 + ((i * 7) % 40),
+      push_total: 2 + ((i * 3) % 12),
       team_agency: i % 4,
-      team_yw: (i * 2) % 6,
+      team_yw: 1 + ((i * 2) % 6),
       team_agency_sum: i % 2,
       week: [(pv * 3).toFixed(2), (pv * 11).toFixed(2), (pv * 14).toFixed(2)],
       last_week: [(pv * 2.5).toFixed(2), (pv * 9).toFixed(2), (pv * 11.5).toFixed(2)],
