@@ -41,7 +41,7 @@ describe('coupons', () => {
 
 describe('coupons at checkout', () => {
   async function checkout(coupon_id: unknown, is_integral = 0) {
-    const p = (await api('POST', '/kivoshop/order/getOrderGoodsList', { data: [{ goods_id: 21, number: 2, sku_id: state.catalogue.goods.find((g: any) => g.id === 21).sku[0].id }] })).body.data
+    const p = (await api('POST', '/kivoshop/order/getOrderGoodsList', { data: [{ goods_id: 21, number: 2, sku_id: state.catalogue.goods.find((g: any) => g.id === 21)!.sku[0].id }] })).body.data
     const l = p.orderData.lists[0]
     const body = {
       order_source: 0,
