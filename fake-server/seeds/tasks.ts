@@ -3,6 +3,8 @@
  * the reward-task hall and the demo user's reward tasks, and the pictures of the programme screens.
  */
 import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { cdnFile } from '../core.ts'
 
 export interface FakeWelfareTask {
@@ -268,4 +270,4 @@ cdnFile(
 )
 
 // The short tutorial on finding the account UID.
-cdnFile('/uploads/dianpu/uid_tutorial.webm', readFileSync(new URL('./uid_tutorial.webm', import.meta.url)), 'video/webm')
+cdnFile('/uploads/dianpu/uid_tutorial.webm', readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'uid_tutorial.webm')), 'video/webm')
