@@ -35,7 +35,17 @@ export const PURIFY_CONFIG: Config = {
   RETURN_DOM_FRAGMENT: false,
 }
 
+/** A narrower allow-list for one use (e.g. peer messages): tags, attributes and, optionally, class names. */
+export interface RichAllowList {
+  tags: readonly string[]
+  attrs: readonly string[]
+  /** Class names kept in a `class` attribute; others (all, without this list) are dropped. */
+  classes?: readonly string[]
+}
+
 let purifier: DOMPurify | null = null
+/** The allow-list of the sanitising call under way (sanitising is synchronous). */
+let narrowing: RichAllowList | null = null
 
 function instance(): DOMPurify {
   if (purifier) return purifier
@@ -56,19 +66,38 @@ function instance(): DOMPurify {
       case 'style':
         data.keepAttr = !UNSAFE_STYLE.test(value)
         break
+      case 'class':
+        if (narrowing) {
+          const names = narrowing.classes ?? []
+          const kept = value.split(/\s+/).filter((c) => names.includes(c))
+          data.keepAttr = kept.length > 0
+          data.attrValue = kept.join(' ')
+        }
+        break
     }
   })
   purifier = p
   return p
 }
 
-/** Safe HTML text of server or peer HTML. */
-export function sanitizeHtml(html: string | null | undefined): string {
+/** Safe HTML text of server or peer HTML; `allow` narrows what is kept further. */
+export function sanitizeHtml(html: string | null | undefined, allow?: RichAllowList | null): string {
   if (!html) return ''
   const p = instance()
   // Without a usable DOM the purifier would hand the input back untouched: show it as plain text instead.
   if (!p.isSupported) return escapeHtml(String(html))
-  return p.sanitize(String(html), { ...PURIFY_CONFIG, RETURN_DOM: false, RETURN_DOM_FRAGMENT: false }) as string
+  const config: Config = { ...PURIFY_CONFIG, RETURN_DOM: false, RETURN_DOM_FRAGMENT: false }
+  if (allow) {
+    // Tags only narrow; of attributes a narrowed list may add `draggable` and `class` (listed names only).
+    config.ALLOWED_TAGS = ALLOWED_TAGS.filter((t) => allow.tags.includes(t))
+    config.ALLOWED_ATTR = [...ALLOWED_ATTR, 'class', 'draggable'].filter((a) => allow.attrs.includes(a))
+  }
+  narrowing = allow ?? null
+  try {
+    return p.sanitize(String(html), config) as string
+  } finally {
+    narrowing = null
+  }
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
