@@ -6,9 +6,11 @@
  *   GET  /__fake/alipay/authorize   Alipay's web authorisation: back to `redirect_uri` with `auth_code`
  *   GET  /__fake/alipay/page        the hosted Alipay page of a cashier trade
  *   GET  /__fake/quickpay           the hosted quick-pay cashier; paying goes back to its `returnPath`
- *   POST /__fake/paid               marks an order ({order_no} or {order_id}) or a purchase ({recharge}) paid,
+ *   POST /__fake/paid               marks an order ({order_no} or {order_id}; with {order_type} also one of
+ *                                   another kind) or a purchase ({recharge}) paid,
  *                                   as the channel would tell the shop
  *
+ * Orders of other kinds (group orders) are paid from the balance through `payKinds`, which their area fills.
  * Money is worked out here; a pay token pays once, a paid order or a settled purchase is never paid again.
  */
 import { randomBytes } from 'node:crypto'
@@ -145,6 +147,62 @@ export function payFromBalance(state: FakeState, user: FakeUser, ids: unknown[],
 
 const idsOf = (v: unknown) => (Array.isArray(v) ? v : String(v ?? '').split(',').filter(Boolean))
 
+// ---------------------------------------------------------------- other order kinds
+
+/** An order of another kind than "goods", as the cashier sees it. */
+export interface PayableOrder {
+  id: number
+  user_id: number
+  order_no: string
+  pay_no: string
+  price: string
+  shopname: string
+  /** 1 while unpaid. */
+  state: number
+  paymenttime: number
+}
+
+/** The area that keeps orders of another kind (by `order_type`) registers how they are found and paid. */
+export interface PayKind {
+  find(state: FakeState, userId: number, by: { id?: unknown; order_no?: unknown }): PayableOrder | undefined
+  /** Whether `token` was issued for paying these orders. */
+  covers(state: FakeState, userId: number, list: PayableOrder[], token: string): boolean
+  /** A one-time pay token for one order (the single-order entry). */
+  issue(state: FakeState, userId: number, order: PayableOrder): string
+  /** The money has arrived. */
+  paid(state: FakeState, userId: number, list: PayableOrder[]): void
+}
+
+export const payKinds = new Map<string, PayKind>()
+
+/** Pays orders of a registered kind from the balance, once per pay token; a refusal text when it cannot. */
+function payKindFromBalance(state: FakeState, user: FakeUser, kind: PayKind, ids: unknown[], token: string): string | null {
+  const found = ids.map((id) => kind.find(state, user.id, { id }))
+  if (!ids.length || found.some((o) => !o)) return '订单不存在'
+  const list = found as PayableOrder[]
+  if (list.some((o) => o.state !== 1)) return '订单状态已变更'
+  if (!token || state.usedPayTokens.includes(token) || !(token === user.token || kind.covers(state, user.id, list, token))) return '支付信息已失效，请重新支付'
+  const total = list.reduce((t, o) => t.plus(o.price), new Big(0))
+  if (new Big(user.money || 0).lt(total)) return '余额不足'
+  if (token !== user.token) state.usedPayTokens.push(token)
+  user.money = money(new Big(user.money || 0).minus(total))
+  if (total.gt(0)) addLog(state, user.id, 'balance', '订单支付 ' + list.map((o) => o.shopname).join('、'), total.times(-1), user.money)
+  kind.paid(state, user.id, list)
+  return null
+}
+
+/** An order of any registered kind by number or id, for status polling and the channel's word. */
+function kindOrder(state: FakeState, userId: number | null, by: { id?: unknown; order_no?: unknown }): { kind: PayKind; order: PayableOrder } | null {
+  for (const kind of payKinds.values()) {
+    const ids = userId === null ? state.users.map((u) => u.id) : [userId]
+    for (const id of ids) {
+      const order = kind.find(state, id, by)
+      if (order) return { kind, order }
+    }
+  }
+  return null
+}
+
 /** The hosted page's address of a new Alipay trade. */
 function newTrade(ctx: Ctx, user: FakeUser, orderIds: number[], rechargeNo: string) {
   const trade_no = '2025' + hex(8)
@@ -155,6 +213,12 @@ function newTrade(ctx: Ctx, user: FakeUser, orderIds: number[], rechargeNo: stri
 post('/kivoshop/pay/payment', (ctx) => {
   const user = ctx.requireUser()
   const b = ctx.body
+  const kind = payKinds.get(String(b.order_type))
+  if (kind) {
+    if (b.type !== 'balance' || b.method !== 'balance') return fail('暂不支持该支付方式')
+    const refused = payKindFromBalance(ctx.state, user, kind, idsOf(b.order_id), String(b.token ?? ''))
+    return refused ? fail(refused) : ok(null, '支付成功')
+  }
   if (b.order_type !== 'goods') return fail('订单类型错误')
   const ids = idsOf(b.order_id)
   if (b.type === 'balance' && b.method === 'balance') {
@@ -184,6 +248,14 @@ post('/kivoshop/pay/payment', (ctx) => {
 
 post('/kivoshop/pay/getPay', (ctx) => {
   const user = ctx.requireUser()
+  const kind = payKinds.get(String(ctx.body.order_type))
+  if (kind) {
+    const o = kind.find(ctx.state, user.id, { id: ctx.body.order_id })
+    if (!o) return fail('订单不存在')
+    if (o.state !== 1) return fail('订单已支付')
+    const token = kind.issue(ctx.state, user.id, o)
+    return ok({ token, price: o.price, order_type: ctx.body.order_type, order_no: o.order_no, pay_no: o.pay_no, order_id: o.id })
+  }
   if (ctx.body.order_type !== 'goods') return fail('订单类型错误')
   const o = ctx.state.orders.find((x) => x.user_id === user.id && same(x.id, ctx.body.order_id))
   if (!o) return fail('订单不存在')
@@ -200,7 +272,7 @@ post('/kivoshop/order/getPayToken', (ctx) => {
 
 post('/kivoshop/order/getOrderStatus', (ctx) => {
   const user = ctx.requireUser()
-  const o = ctx.state.orders.find((x) => x.user_id === user.id && same(x.order_no, ctx.body.order_no))
+  const o = ctx.state.orders.find((x) => x.user_id === user.id && same(x.order_no, ctx.body.order_no)) ?? kindOrder(ctx.state, user.id, { order_no: ctx.body.order_no })?.order
   if (!o) return fail('订单不存在')
   return ok({ pay_state: o.paymenttime > 0 && o.state !== 1 ? 1 : 0 })
 })
@@ -358,6 +430,12 @@ post('/__fake/paid', (ctx) => {
   }
   if (b.recharge !== undefined) return http(200, { ok: true, paid: settleRecharge(s, String(b.recharge)) })
   const o = s.orders.find((x) => (b.order_no !== undefined && x.order_no === String(b.order_no)) || (b.order_id !== undefined && same(x.id, b.order_id)))
+  if (!o && b.order_type !== undefined) {
+    const other = kindOrder(s, null, { id: b.order_id, order_no: b.order_no })
+    if (!other || other.order.state !== 1) return http(other ? 200 : 404, other ? { ok: true, paid: false } : { error: 'no such order' })
+    other.kind.paid(s, other.order.user_id, [other.order])
+    return http(200, { ok: true, paid: true })
+  }
   if (!o) return http(404, { error: 'no such order' })
   return http(200, { ok: true, paid: markOrdersPaid(s, o.user_id, [o]) })
 })

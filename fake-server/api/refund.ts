@@ -27,8 +27,13 @@ export function lineStatus(state: number): 1 | 2 | 3 | 4 | 5 {
   return 1
 }
 
+/** Orders of other kinds than "goods" that can be refunded, registered by the area that keeps them. */
+export const refundKinds = new Map<string, { orders(s: FakeState): FakeOrder[]; refundable: number[] }>()
+
+const ordersOfType = (s: FakeState, type: string): FakeOrder[] => (type === 'goods' ? s.orders : (refundKinds.get(type)?.orders(s) ?? []))
+
 function syncLine(s: FakeState, r: FakeRefund) {
-  const order = s.orders.find((o) => o.id === r.order_id && o.user_id === r.user_id)
+  const order = ordersOfType(s, r.order_type).find((o) => o.id === r.order_id && o.user_id === r.user_id)
   const line = order?.goods.find((g) => g.id === r.line_id)
   if (!line) return
   line.refund_status = lineStatus(r.state)
@@ -135,12 +140,14 @@ get('/kivoshop/refund/getRefundLog', (ctx) => {
 post('/kivoshop/refund/addApply', (ctx) => {
   const user = ctx.requireUser()
   const b = ctx.body
-  if (String(b.order_type ?? 'goods') !== 'goods') return fail('订单不存在')
-  const order = ctx.state.orders.find((o) => o.user_id === user.id && same(o.id, b.order_id))
+  const orderType = String(b.order_type ?? 'goods')
+  const kind = refundKinds.get(orderType)
+  if (orderType !== 'goods' && !kind) return fail('订单不存在')
+  const order = ordersOfType(ctx.state, orderType).find((o) => o.user_id === user.id && same(o.id, b.order_id))
   if (!order) return fail('订单不存在')
   const line = order.goods.find((g) => same(g.id, b.goods))
   if (!line) return fail('订单商品不存在')
-  if (!REFUNDABLE_ORDER.includes(order.state)) return fail('当前订单状态不能申请售后')
+  if (!(kind?.refundable ?? REFUNDABLE_ORDER).includes(order.state)) return fail('当前订单状态不能申请售后')
   if (line.refund_status !== 0 || ctx.state.refunds.some((r) => r.order_id === order.id && r.line_id === line.id)) return fail('该商品已申请过售后')
   const expressType = position(b.expressType, EXPRESS_TEXT.length)
   if (expressType === null) return fail('请选择物流状态')
@@ -159,7 +166,7 @@ post('/kivoshop/refund/addApply', (ctx) => {
   const id = ctx.state.refunds.reduce((m, r) => Math.max(m, r.id), 9000) + 1
   const price = money(asked)
   const r: FakeRefund = {
-    id, user_id: user.id, order_id: order.id, order_type: 'goods', line_id: line.id, shop_id: order.shop_id, shopname: order.shopname,
+    id, user_id: user.id, order_id: order.id, order_type: orderType === 'groups' ? 'groups' : 'goods', line_id: line.id, shop_id: order.shop_id, shopname: order.shopname,
     goods: caseGoods(line), goods_number: order.goods.length, freight_type: order.freight_type,
     type, reason, expressType, price, integral_amount: String(line.integral_money || 0), integral_money: String(line.integral_money || 0),
     images, refund_content: text(b.refund_content, 200), refuse_content: '', state: 0,
