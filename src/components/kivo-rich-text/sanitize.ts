@@ -94,7 +94,9 @@ export function sanitizeHtml(html: string | null | undefined, allow?: RichAllowL
   }
   narrowing = allow ?? null
   try {
-    return p.sanitize(String(html), config) as string
+    const out = p.sanitize(String(html), config) as string
+    // A narrowed text keeps no picture that lost its address.
+    return allow ? out.replace(/<img(?![^>]*\ssrc=)[^>]*>/gi, '') : out
   } finally {
     narrowing = null
   }
