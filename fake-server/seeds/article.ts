@@ -5,6 +5,7 @@
  */
 import { defineSeed } from '../state.ts'
 import { materialArticles } from './materials.ts'
+import { walletArticles } from './wallet-articles.ts'
 
 export type ArticleType = 'new' | 'help' | 'sys' | 'sucai'
 
@@ -106,6 +107,7 @@ export function articles(): FakeArticle[] {
     }
   }
   out.push(...materialArticles())
+  out.push(...walletArticles())
   return out
 }
 

@@ -101,7 +101,8 @@ export function secondUser(): FakeUser {
 }
 
 // The demo user and a second user, so two people can sign in and talk to each other.
-defineSeed<FakeUser[]>('users', () => [demoUser(), secondUser()])
+// The demo user is above level 1, so the user centre offers its payout-account settings.
+defineSeed<FakeUser[]>('users', () => [{ ...demoUser(), level: 2 }, secondUser()])
 
 defineSeed<Credential[]>('credentials', () => [
   { user_id: 1, password: digest(ACCOUNT_A.password), payPassword: digest(ACCOUNT_A.payPassword) },

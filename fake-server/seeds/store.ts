@@ -76,7 +76,8 @@ function appSettings(): Record<string, unknown> {
       user_agreement: 1,
       privacy_protection: 2,
       apply_video: 3,
-      real_name: 4,
+      // The business-specialist agreement (seeds/wallet-articles.ts).
+      real_name: 701,
       tel_phone: '400-800-1234',
       working_hours: '09:00-18:00',
       mp_weixin_id: 'gh_0000demo',
@@ -114,8 +115,16 @@ function appSettings(): Record<string, unknown> {
       { image: '/uploads/banner/3.png', type: 0, url: '/pages/article/list', title: '今日头条' },
       { image: '/uploads/banner/groups.png', type: 0, url: '/pages/apps/groups/index', title: '拼团活动' },
       { image: '/uploads/banner/wallet.png', type: 0, url: '/pages/user/money/money', title: '我的钱包' },
+      { image: '/uploads/banner/bills.png', type: 0, url: '/pages/user/money/list?coin=balance', title: '账单明细' },
     ],
-    menu: { list: [] },
+    // Server-configured links to the wallet's bill list and the logs only links open.
+    menu: {
+      list: [
+        { image: '/uploads/wallet/menu_bills.png', type: 0, url: '/pages/user/money/list?coin=balance', name: '账单明细' },
+        { image: '/uploads/wallet/menu_reward.png', type: 0, url: '/pages/user/money/log2?coin=commission&title=奖励明细', name: '奖励明细' },
+        { image: '/uploads/wallet/menu_points.png', type: 0, url: '/pages/user/money/log3?coin=integral&title=积分明细', name: '积分明细' },
+      ],
+    },
     middle: {},
     zone: {},
     cate_img: [{ image: '/uploads/category/banner.png' }],

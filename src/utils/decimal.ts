@@ -1,4 +1,4 @@
-import Big from 'big.js'
+import Big, { type RoundingMode } from 'big.js'
 
 /** Exact decimal arithmetic for money, points and counters. Empty or unreadable values count as 0. */
 export type Num = number | string | null | undefined
@@ -20,3 +20,7 @@ export const bcdiv = (a: Num, b: Num): number => {
   const d = big(b)
   return d.eq(0) ? 0 : big(a).div(d).round(10).toNumber()
 }
+
+/** `v` rounded to `places` decimals, a half rounded up, written with exactly that many decimals. */
+const HALF_UP = 1 as RoundingMode
+export const bcfixed = (v: Num, places = 2): string => big(v).round(places, HALF_UP).toFixed(places)
