@@ -8,7 +8,7 @@ const team = (state: string, members = 1, extra: Record<string, unknown> = {}) =
   people_num: 3,
   group_type: 'group',
   team: [{ id: 1, user_id: 7, user: { avatar: '/a.png' } }, ...Array.from({ length: members - 1 }, (_, i) => ({ id: i + 2, user_id: 0, avatar: `/g${i}.png` }))],
-  orderGoods: { goods_id: 34 },
+  orderGoods: { goods_id: 34 } as never,
   ...extra,
 })
 
