@@ -1,6 +1,6 @@
 /** Group-buying endpoints: the group goods record, stock, favourites, purchase limit, the group goods list; the group checkout, group orders and their actions, the group team, the review and the tracking. */
 import { request, type PageRequest } from '@/request'
-import type { Coupon, Id, Money, Sku, SpecDimension } from '@/utils/goods/types'
+import type { Coupon, Id, Money, Sku, SpecDimension } from './product'
 import type { Coupon as CheckoutCoupon } from './coupon'
 import type { CheckoutProduct, CheckoutShopList, CheckoutStatis, LogisticsInfo, OrderGoods, OrderPay, TraceEntry } from './order'
 import type { Address } from './address'

@@ -1,5 +1,5 @@
 /** The product record of the product screen and the texts, links and records built from it. */
-import { buildUrl, safeDecode } from '@/platform/query'
+import { buildUrl, safeDecode } from '@/platform'
 import type { Coupon, Id, Money, Sku, SpecDimension } from '@/utils/goods/types'
 import type { CartAddPayload, CheckoutItem } from '@/store/modules/cart'
 import type { GoodsReview } from './comment.list'
