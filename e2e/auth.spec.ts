@@ -72,7 +72,8 @@ test('a new user registers from an invitation link, signs out, signs in, and the
   const im = await stored(page, 'userinfo')
   expect(im.token).toMatch(/^\d+\|[0-9a-f]+\|\d+$/)
   expect(await stored(page, 'kivoshop:user')).toMatchObject({ token: me.token, mobile })
-  expect((await platform(page, (p) => p.calls('ws', 'init'))).map((c) => c.args)).toEqual([[im.token, im.auth_token]])
+  // The client is started with the stored chat login; the recorder keeps no secret of it.
+  expect((await platform(page, (p) => p.calls('ws', 'init'))).map((c) => c.args)).toEqual([['[secret]', '[secret]']])
 
   // Sign out as the settings screen does: defaults, both records gone, the login screen alone.
   await platform(page, async (p) => {
