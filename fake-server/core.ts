@@ -99,7 +99,7 @@ export function findHandler(method: string, path: string): Handler | undefined {
 }
 
 /** Paths outside the shop API's signature check: exact or as a folder, plus the given prefixes. */
-const unsignedFolders = ['/h5', '/cdn', '/__fake', '/upload', '/uploads', '/ws', '/common/upload', '/map', '/assets/addons']
+const unsignedFolders = ['/h5', '/cdn', '/__fake', '/upload', '/uploads', '/ws', '/common/upload', '/map', '/assets/addons', '/api/sms']
 const unsignedPrefixes = ['/addons/']
 
 export function isSignedPath(path: string): boolean {

@@ -513,3 +513,15 @@ onSocket(IM_PATH, (socket, ctx) => {
     }
   })
 })
+
+// ---- registry: further frames of the IM area live in other modules (api/im-extra.ts) ----
+
+export type ImConn = Conn
+export type ImAction = Action
+/** The action of a frame key such as "User/loadSession": read one to wrap it, set one to add or replace it. */
+export const imActions = {
+  get: (key: string): Action | undefined => actions[key],
+  set: (key: string, fn: Action): void => void (actions[key] = fn),
+}
+/** The helpers those modules answer with. */
+export const imHelpers = { send, result, pushToUser, sessionFor, memberOf, userOf, rowOf, rowsOf, messageFor, infoFor, faceOf, messagesOf, statusOf, conns }
