@@ -35,7 +35,10 @@ async function control(url: string, init?: RequestInit): Promise<unknown> {
 
 const distTest = fileURLToPath(new URL('../dist-test', import.meta.url))
 
-export const test = base.extend<{ fake: Fake }, { fakeServer: RunningFakeServer }>({
+/** An error the page let escape: an unhandled rejection or an uncaught exception. */
+const UNHANDLED = /Unhandled|Uncaught/
+
+export const test = base.extend<{ fake: Fake; noUnhandledErrors: void }, { fakeServer: RunningFakeServer }>({
   fakeServer: [
     async ({}, use) => {
       const server = await startFakeServer({ port: 0, distDir: distTest })
@@ -63,6 +66,23 @@ export const test = base.extend<{ fake: Fake }, { fakeServer: RunningFakeServer 
       }
       await fake.reset()
       await use(fake)
+    },
+    { auto: true },
+  ],
+  // Every test fails when a page of it leaves a promise rejection unhandled or an exception uncaught.
+  noUnhandledErrors: [
+    async ({ context }, use) => {
+      const seen: string[] = []
+      const watch = (page: import('@playwright/test').Page) => {
+        page.on('pageerror', (e) => seen.push(`${page.url()}: ${e.message || String(e)}`))
+        page.on('console', (m) => {
+          if (m.type() === 'error' && UNHANDLED.test(m.text())) seen.push(`${page.url()}: ${m.text()}`)
+        })
+      }
+      context.pages().forEach(watch)
+      context.on('page', watch)
+      await use()
+      expect(seen, 'unhandled rejections or uncaught errors in the page').toEqual([])
     },
     { auto: true },
   ],

@@ -34,6 +34,7 @@ interface ImportMetaEnv {
   readonly VITE_ALIPAY_AUTH_URL?: string
   readonly VITE_WEB_DOMAIN2?: string
   readonly VITE_PAY_HOSTS?: string
+  readonly VITE_REQUEST_TIMEOUT?: string
 }
 
 declare module '*.vue' {

@@ -15,7 +15,7 @@ import { isHttpUrl } from '@/utils/links'
 import { operatorSettings } from '@/config/settings'
 import { debugLog } from '@/request/debug'
 import { toast } from '@/request/toast'
-import { kivoshop, LOGIN_ROUTE } from '@/utils/kivoshop'
+import { kivoshop, LINK_REFUSED_TEXT, LOGIN_ROUTE } from '@/utils/kivoshop'
 import { useUserStore } from '@/store/modules/user'
 import { useCommonStore } from '@/store/modules/common'
 
@@ -170,5 +170,8 @@ export function onLink(item: LinkItem): void {
     return
   }
   if (isHttpUrl(url)) runtime.openURL(url)
-  else console.warn('[onLink] refused a link that is not http(s):', url)
+  else {
+    toast(LINK_REFUSED_TEXT)
+    console.warn('[onLink] refused a link that is not http(s):', url)
+  }
 }

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { closeToast } from 'vant'
 import { recorder, setNetwork } from '@/platform'
 import { answer, resetRequests, sent } from '@/testing/request'
 import { loadScreen, mountScreen } from '@/testing/mount'
@@ -40,6 +41,8 @@ beforeEach(() => {
   nav.navigateTo.mockClear()
 })
 afterEach(() => {
+  // A toast of a test (a refused link) goes with its page: the next test's toasts get a fresh one.
+  closeToast(true)
   document.body.innerHTML = ''
 })
 
@@ -124,6 +127,9 @@ describe('announcement pop-up', () => {
     expect(nav.navigateTo.mock.calls.map((c) => c[0])).toEqual(pushed ? [pushed] : [])
     expect(nav.switchTab).not.toHaveBeenCalled()
     expect(w.find('.home-notice__card').isVisible()).toBe(false)
+    // A link that leads nowhere the app may go says so.
+    const said = recorder('ui').callsOf('showToast').map((c) => (c.args[0] as { title: string }).title)
+    expect(said.includes('链接无效')).toBe(!!url && !pushed)
   })
 })
 

@@ -3,6 +3,8 @@ import { findRoute, type RouteUrl } from '@/config/routes'
 import { PageContext } from './page-context'
 import { splitUrl } from './query'
 import Placeholder from './PlaceholderPage.vue'
+import { offNetworkStatusChange, onNetworkStatusChange, type NetworkStatus } from './network'
+import { showToast } from './ui'
 
 /** The page stack. Every page on it stays mounted; only the top one is visible. Tab pages live for the app's life. */
 
@@ -48,11 +50,57 @@ export function overrideScreen(path: string, component: Component) {
   overrides.set(path, component)
 }
 
+/** A screen whose code could not be fetched (no network, server out of reach). */
+export class ScreenLoadError extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: unknown,
+  ) {
+    super(`screen not loaded: ${path}`)
+  }
+}
+
+export const OFFLINE_OPEN_TEXT = '网络不可用，网络恢复后自动打开'
+
 async function loadComponent(path: string): Promise<Component> {
   const own = overrides.get(path)
   if (own) return own
   const loader = screens[`/src${path}.vue`]
-  return loader ? (await loader()).default : Placeholder
+  if (!loader) return Placeholder
+  try {
+    return (await loader()).default
+  } catch (e) {
+    throw new ScreenLoadError(path, e)
+  }
+}
+
+/** The move waiting for the network; a later deferred move replaces it. */
+let waitingMove = 0
+
+function networkBack(): Promise<void> {
+  return new Promise((resolve) => {
+    const fn = (s: NetworkStatus) => {
+      if (!s.isConnected) return
+      offNetworkStatusChange(fn)
+      resolve()
+    }
+    onNetworkStatusChange(fn)
+  })
+}
+
+/**
+ * Runs a move; when its screen's code cannot load, says so and makes the move again once the network
+ * returns (only the last such move). The promise settles when the move is finally done or replaced.
+ */
+function deferrable(move: () => Promise<void>): Promise<void> {
+  return move().catch(async (e: unknown) => {
+    if (!(e instanceof ScreenLoadError)) throw e
+    const mine = ++waitingMove
+    showToast({ title: OFFLINE_OPEN_TEXT, icon: 'none' })
+    await networkBack()
+    if (mine !== waitingMove) return
+    return deferrable(move)
+  })
 }
 
 async function create(url: string): Promise<PageContext> {
@@ -93,7 +141,7 @@ export function navigateTo(url: RouteUrl, _opts?: unknown): Promise<void> {
   if (same && (!lastPush!.done || (lastPush!.page === top() && now - lastPush!.at < DOUBLE_TAP_MS))) return Promise.resolve()
   const push: NonNullable<typeof lastPush> = { url, at: now, done: false }
   lastPush = push
-  return serial(async () => {
+  return deferrable(() => serial(async () => {
     const { record } = resolve(url)
     if (record.meta.isTabBar) throw new RouteError(`tab page must be opened with switchTab: ${record.path}`)
     const ctx = await create(url)
@@ -102,14 +150,14 @@ export function navigateTo(url: RouteUrl, _opts?: unknown): Promise<void> {
     push.page = ctx
     await open(ctx)
     mirror('push')
-  }).finally(() => {
+  })).finally(() => {
     push.done = true
     push.at = Date.now()
   })
 }
 
 export function redirectTo(url: RouteUrl, _opts?: unknown): Promise<void> {
-  return serial(async () => {
+  return deferrable(() => serial(async () => {
     const { record } = resolve(url)
     if (record.meta.isTabBar) throw new RouteError(`tab page must be opened with switchTab: ${record.path}`)
     const ctx = await create(url)
@@ -118,7 +166,7 @@ export function redirectTo(url: RouteUrl, _opts?: unknown): Promise<void> {
     host.stack = [...host.stack.slice(0, -1), ctx]
     await open(ctx)
     mirror('replace')
-  })
+  }))
 }
 
 /** Closes the pages above and hides a visible page that is not kept. */
@@ -149,16 +197,16 @@ async function showTab(path: string) {
 }
 
 export function switchTab(url: RouteUrl, _opts?: unknown): Promise<void> {
-  return serial(async () => {
+  return deferrable(() => serial(async () => {
     const { path, record } = resolve(url)
     if (!record.meta.isTabBar) throw new RouteError(`not a tab page: ${path}`)
     await showTab(path)
     mirror('replace')
-  })
+  }))
 }
 
 export function reLaunch(url: RouteUrl, _opts?: unknown): Promise<void> {
-  return serial(async () => {
+  return deferrable(() => serial(async () => {
     const { path, record } = resolve(url)
     if (record.meta.isTabBar) {
       await showTab(path)
@@ -169,7 +217,7 @@ export function reLaunch(url: RouteUrl, _opts?: unknown): Promise<void> {
       await open(ctx)
     }
     mirror('replace')
-  })
+  }))
 }
 
 export function navigateBack(delta = 1, _opts?: unknown): Promise<void> {
@@ -229,4 +277,5 @@ export function resetNavigator() {
   historyHook = null
   overrides.clear()
   lastPush = null
+  waitingMove++
 }

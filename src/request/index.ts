@@ -1,6 +1,7 @@
 import {
   buildUrl,
   deviceId,
+  getCurrentPages,
   getStorageSync,
   httpRequest,
   HttpError,
@@ -88,7 +89,31 @@ function storedUser(): { token?: unknown } | null {
 /** Sets "token" from the stored user record, replacing the caller's, when a record is stored. */
 function putToken(header: Record<string, string>) {
   const user = storedUser()
-  if (user) setHeader(header, 'token', user.token == null ? '' : String(user.token))
+  if (!user) return
+  const token = user.token == null ? '' : String(user.token)
+  // A token the server refused, whose owner then left the login screen without signing in, stays home.
+  if (declined(token)) {
+    for (const k of Object.keys(header)) if (k.toLowerCase() === 'token') delete header[k]
+    return
+  }
+  setHeader(header, 'token', token)
+}
+
+/** The token a 401 answered (null before any), and whether the redirect has shown the login screen since. */
+let refusedToken: string | null = null
+let loginShown = false
+
+const loginOpen = () => getCurrentPages().some((p) => '/' + p.route === LOGIN_ROUTE)
+
+/** The stored token was refused and the user has left the login screen without replacing it. */
+function declined(token: string): boolean {
+  return refusedToken !== null && token === refusedToken && loginShown && !loginOpen()
+}
+
+/** The token a request carried, as sent. */
+function sentToken(header: Record<string, string>): string | null {
+  const k = Object.keys(header).find((n) => n.toLowerCase() === 'token')
+  return k === undefined ? null : header[k]
 }
 
 /** Sets a header, dropping the caller's spelling of the same name in other letter case. */
@@ -182,6 +207,9 @@ function loginRedirect() {
   setTimeout(() => {
     removeStorageSync(IM_LOGIN_KEY)
     navigateTo(LOGIN_ROUTE, { animationType: 'pop-in', animationDuration: 300 })
+      .then(() => {
+        if (loginOpen()) loginShown = true
+      })
       .catch((e) => console.error('[request] login screen not opened', e))
       .finally(() => {
         redirecting = false
@@ -192,6 +220,8 @@ function loginRedirect() {
 /** Test hook: forget a pending login redirect. */
 export function resetRequestLayer() {
   redirecting = false
+  refusedToken = null
+  loginShown = false
 }
 
 function run<T>(opts: RequestOptions<T>, done: (r: RequestReply<T>) => void, failed: (e: RequestFailure | RequestRefused) => void) {
@@ -208,11 +238,18 @@ function run<T>(opts: RequestOptions<T>, done: (r: RequestReply<T>) => void, fai
     method: prepared.method,
     header: prepared.header,
     body: prepared.body,
-    timeout: opts.timeout,
+    timeout: opts.timeout ?? settings.requestTimeout,
     responseType: opts.responseType,
   }).then(
     (res) => {
       const v = judge(res)
+      if (!v.pass && v.login) {
+        const t = sentToken(prepared.header)
+        if (t !== null && t !== refusedToken) {
+          refusedToken = t
+          loginShown = false
+        }
+      }
       if (res.statusCode !== 200) debugLog('request-fail', { url: prepared.url, statusCode: res.statusCode, data: res.data }, 'main:199')
       else if (isRecord(res.data) && (isCode(res.data.status, 0) || isCode(res.data.status, 1)) && !isCode(res.data.code, 1))
         debugLog('request-success', res.data, 'main:157')

@@ -10,6 +10,7 @@ import {
   switchTab,
   buildUrl,
   splitUrl,
+  RouteError,
 } from '@/platform'
 import { findRoute, isRouteUrl, type RouteUrl } from '@/config/routes'
 import { settings, type BuildSettings } from '@/config/settings'
@@ -27,6 +28,18 @@ const TRANSPARENT = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAA
 
 function report(what: string) {
   return (e: unknown) => console.error(`[kivoshop] ${what} refused:`, e instanceof Error ? e.message : e)
+}
+
+/** What a user sees when a link leads nowhere the app may go. */
+export const LINK_REFUSED_TEXT = '链接无效'
+
+/** A link that is no route of the app: said to the user, logged for the developer. */
+function refusedLink(what: string) {
+  const log = report(what)
+  return (e: unknown) => {
+    if (!(e instanceof Error) || e instanceof RouteError) toast(LINK_REFUSED_TEXT)
+    log(e)
+  }
 }
 
 /** "about" from "pages/user/setting/setting" is "/pages/user/setting/about". */
@@ -64,8 +77,8 @@ export const kivoshop = {
   /** Pushes a route, also one named relative to the current screen's folder ("about"); anything else is refused. */
   to(url: string, animationType?: string, animationDuration?: number): void {
     const target = resolveRoute(url)
-    if (isRouteUrl(target)) navigateTo(target, { animationType, animationDuration }).catch(report(`to ${url}`))
-    else report(`to ${url}`)('not a route of the app')
+    if (isRouteUrl(target)) navigateTo(target, { animationType, animationDuration }).catch(refusedLink(`to ${url}`))
+    else refusedLink(`to ${url}`)('not a route of the app')
   },
   /** Pushes `url` for a signed-in user; a signed-out user gets the login screen. */
   auth(url: string): void {
@@ -75,9 +88,9 @@ export const kivoshop = {
   /** Top-level: the tab screens by switching tab, every other route by a push. */
   on(url: string): void {
     const u = String(url ?? '').startsWith('/') ? String(url) : '/' + String(url ?? '')
-    if (!isRouteUrl(u)) report(`on ${url}`)('not a route of the app')
-    else if (isTabRoute(u)) switchTab(findRoute(u)!.path).catch(report(`on ${url}`))
-    else navigateTo(u).catch(report(`on ${url}`))
+    if (!isRouteUrl(u)) refusedLink(`on ${url}`)('not a route of the app')
+    else if (isTabRoute(u)) switchTab(findRoute(u)!.path).catch(refusedLink(`on ${url}`))
+    else navigateTo(u).catch(refusedLink(`on ${url}`))
   },
   back(delta = 1): void {
     navigateBack(delta).catch(report('back'))

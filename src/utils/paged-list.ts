@@ -16,7 +16,8 @@ import { request, type PageRequest } from '@/request'
  *   a reply that belongs to an earlier round (an earlier sort, tab or filter) is dropped.
  * - `loadMore()` is the reach-bottom step: nothing while a page is out or the list has ended; on a
  *   paginated list at or past `last_page` it only sets "noMore"; otherwise it asks the next page.
- * - A page that fails (a judged failure or no reply) changes no rows and no page counter: `error`
+ * - A page that fails (a judged failure, no reply, or a payload that is not a page of the list's shape)
+ *   changes no rows and no page counter: `error`
  *   turns true, `status` goes back to "more", and the next `loadMore()` asks the same page again
  *   (page 1, replacing, when the round's first page failed).
  * - The page's pull-down animation stops when the current round's request settles, whatever its outcome.
@@ -121,6 +122,12 @@ export function readPage<T>(payload: unknown, shape: Shape, asked: number): Page
   }
 }
 
+/** The payload is a page of `shape`: a bare list, or a record whose `data` is a list. */
+export function isPage(payload: unknown, shape: Shape): boolean {
+  if (shape === 'list') return Array.isArray(payload)
+  return !!payload && typeof payload === 'object' && !Array.isArray(payload) && Array.isArray((payload as { data?: unknown }).data)
+}
+
 function ended<T>(rule: EndRule<T>, r: PageReply<T>): boolean {
   if (typeof rule === 'function') return rule(r)
   if (rule === 'total') return r.total === 0
@@ -179,7 +186,14 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
         return
       }
       const shape = shapeOf()
-      const reply = readPage<T>(options.pick ? options.pick(data) : data, shape, asked)
+      const picked = options.pick ? options.pick(data) : data
+      if (!isPage(picked, shape)) {
+        // A success whose data is not a page (null, a text, a record without rows) is a failed load, not an empty one.
+        error.value = true
+        if (status.value === 'loading') status.value = 'more'
+        return
+      }
+      const reply = readPage<T>(picked, shape, asked)
       reply.payload = data
       rows.value = replace ? reply.rows.slice() : rows.value.concat(reply.rows)
       page.value = reply.current_page

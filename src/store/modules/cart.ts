@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { buildUrl, navigateTo, showToast } from '@/platform'
+import { isRefused } from '@/request'
 import { cartLines, storeCart, type CartChange, type CartLine, type CartSku } from '@/api/cart'
 import { bcadd, bcmul, bcsub } from '@/utils/decimal'
 import { useUserStore } from './user'
@@ -61,7 +62,12 @@ export interface CartState {
   allnum: number
   status: boolean
   operate: boolean
+  /** The last load of the server's cart failed (no reply, refused, or not a list of lines). */
+  syncFailed: boolean
 }
+
+/** How a change sent to the server ended. */
+export type CartOutcome = 'done' | 'refused' | 'noReply'
 
 /** Shop ids match loosely: 7 equals "7". */
 const sameShop = (a: Id | undefined, b: Id | undefined) => String(a) === String(b)
@@ -73,7 +79,7 @@ const linePoints = (line: CartLine) => (line.sku ? bcmul(line.sku.give_pv, line.
 
 /** No lines, no selection, totals 0, edit mode off. */
 function emptyCart(): CartState {
-  return { list: [], cartnum: 0, allchoose: 0, allsum: 0, jifen: 0, allnum: 0, status: false, operate: false }
+  return { list: [], cartnum: 0, allchoose: 0, allsum: 0, jifen: 0, allnum: 0, status: false, operate: false, syncFailed: false }
 }
 
 export const useCartStore = defineStore('cart', {
@@ -89,9 +95,15 @@ export const useCartStore = defineStore('cart', {
     /** Loads the server's cart. */
     login() {
       return cartLines().then(
-        (res) => this.format(Array.isArray(res.data) ? res.data : []),
-        // No reply: the cart stays as it is.
-        () => undefined,
+        (res) => {
+          // A reply that is not a list of lines says nothing about the cart: a failed load, not an empty cart.
+          if (!Array.isArray(res.data)) this.syncFailed = true
+          else this.format(res.data)
+        },
+        // No reply or refused: the cart stays as it is, marked as not loaded.
+        () => {
+          this.syncFailed = true
+        },
       )
     },
 
@@ -230,7 +242,24 @@ export const useCartStore = defineStore('cart', {
           }
         }
       }
-      this.storage({ type: 'add', goods: p })
+      return this.storage({ type: 'add', goods: p })
+    },
+
+    /**
+     * Adds goods and waits for the server's answer: "done" once it took them (or nothing was sent,
+     * signed out). On a refusal or no reply the cart is put back as it was and read again from the server.
+     */
+    async addConfirmed(p: CartAddPayload): Promise<CartOutcome> {
+      const before = JSON.parse(
+        JSON.stringify({ list: this.list, cartnum: this.cartnum, allchoose: this.allchoose, allsum: this.allsum, jifen: this.jifen, allnum: this.allnum, status: this.status }),
+      ) as Partial<CartState>
+      const sent = this.add(p)
+      const outcome = sent ? await sent : 'done'
+      if (outcome !== 'done') {
+        Object.assign(this, before)
+        if (useUserStore().isLogin) void this.login()
+      }
+      return outcome
     },
 
     /** Moves the selected lines to the favourites. */
@@ -275,7 +304,7 @@ export const useCartStore = defineStore('cart', {
     },
 
     /** Recounts, does the type's bookkeeping and mirrors the change to the server when signed in. */
-    storage({ type, goods }: { type: StorageType; goods?: CartLine | CartAddPayload }) {
+    storage({ type, goods }: { type: StorageType; goods?: CartLine | CartAddPayload }): Promise<CartOutcome> | null {
       let body: CartChange | null = null
       if (type === 'empty') body = { type }
       else {
@@ -315,12 +344,17 @@ export const useCartStore = defineStore('cart', {
           }
         }
       }
-      if (!body || !useUserStore().isLogin) return
-      storeCart(body).then((res) => {
-        if (type !== 'follow') return
-        const stat = useStatisticsStore()
-        stat.setDynamic({ collection: bcadd(stat.dynamic.collection, res.data as number) })
-      }, () => undefined)
+      if (!body || !useUserStore().isLogin) return null
+      return storeCart(body).then(
+        (res): CartOutcome => {
+          if (type === 'follow') {
+            const stat = useStatisticsStore()
+            stat.setDynamic({ collection: bcadd(stat.dynamic.collection, res.data as number) })
+          }
+          return 'done'
+        },
+        (e): CartOutcome => (isRefused(e) ? 'refused' : 'noReply'),
+      )
     },
   },
 })

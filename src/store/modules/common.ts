@@ -53,7 +53,11 @@ export interface CommonState {
   config: LocalSwitches
   version: string
   versionCode: number
+  /** The app settings' load: areas fed by them show a retry after "failed" and fill when they arrive. */
+  servicesStatus: LoadState
 }
+
+export type LoadState = 'idle' | 'loading' | 'done' | 'failed'
 
 /** The settings reply's members that replace state fields of the same name. */
 const SERVER_FIELDS = [
@@ -117,10 +121,12 @@ export const useCommonStore = defineStore('common', {
     config: { screenshot: false, position: true, map: true },
     version: settings.versionName,
     versionCode: settings.versionCode,
+    servicesStatus: 'idle',
   }),
   actions: {
     /** Token check, then adverts and settings. Returns at once; the state fills as replies arrive. */
     init() {
+      if (this.servicesStatus !== 'done') this.servicesStatus = 'loading'
       tokenCheck().then(
         (res) => {
           const user = useUserStore()
@@ -139,18 +145,28 @@ export const useCommonStore = defineStore('common', {
         // No reply at all: nothing will close the splash otherwise. A refused check was shown by the layer.
         (e) => {
           if (!isRefused(e)) runtime.closeSplashscreen()
+          if (this.servicesStatus !== 'done') this.servicesStatus = 'failed'
         },
       )
     },
     /** Loads the app settings. */
     getServices() {
-      return appSettings(this.version).then((res) => {
-        const data = res.data
-        if (!data || typeof data !== 'object') return
-        rewriteHomeModules(data.modulesData)
-        const s = this.$state as unknown as Record<string, unknown>
-        for (const f of SERVER_FIELDS) if (data[f] !== undefined) s[f] = data[f]
-      }, noReply)
+      return appSettings(this.version).then(
+        (res) => {
+          const data = res.data
+          if (!data || typeof data !== 'object') {
+            if (this.servicesStatus !== 'done') this.servicesStatus = 'failed'
+            return
+          }
+          rewriteHomeModules(data.modulesData)
+          const s = this.$state as unknown as Record<string, unknown>
+          for (const f of SERVER_FIELDS) if (data[f] !== undefined) s[f] = data[f]
+          this.servicesStatus = 'done'
+        },
+        () => {
+          if (this.servicesStatus !== 'done') this.servicesStatus = 'failed'
+        },
+      )
     },
     /** Loads the adverts; shows the system pop-up or closes the splash shortly. */
     getAds() {

@@ -1,5 +1,5 @@
 /** The product screens' requests and store effects, wired for the shared goods modules. */
-import { request } from '@/request'
+import { isRefused, request } from '@/request'
 import { kivoshop } from '@/utils/kivoshop'
 import { bcadd, bcsub } from '@/utils/decimal'
 import { useStatisticsStore } from '@/store/modules/statistics'
@@ -30,20 +30,21 @@ export const couponDeps: CouponDeps = {
   },
 }
 
+/** Said when a favourite toggle got no reply (it is rolled back). */
+export const FOLLOW_NO_REPLY = '收藏失败，请检查网络'
+
 /** The favourite toggle of `url` ("/kivoshop/product/follow" or its group twin). */
 export function followDeps(url: string): FollowDeps {
   return {
     send: (id) =>
-      new Promise<FollowReply>((resolve) => {
-        request({
-          url,
-          method: 'POST',
-          data: { id },
-          success: (res) => resolve({ ok: true, follow: res.data }),
-          // Runs after every reply and every failure; after a success the promise has settled already.
-          complete: () => resolve({ ok: false }),
-        })
-      }),
+      request({ url, method: 'POST', data: { id } }).then(
+        (res): FollowReply => ({ ok: true, follow: res.data }),
+        (e: unknown): FollowReply => {
+          // A refusal was shown by the request layer; no reply at all is said here.
+          if (!isRefused(e)) kivoshop.msg(FOLLOW_NO_REPLY)
+          return { ok: false }
+        },
+      ),
     count: (delta) => {
       const stat = useStatisticsStore()
       stat.setDynamic({ collection: delta > 0 ? bcadd(stat.dynamic.collection, 1) : bcsub(stat.dynamic.collection, 1) })
