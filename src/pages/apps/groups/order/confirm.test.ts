@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import { useStatisticsStore } from '@/store/modules/statistics'
+import { kivoshop } from '@/utils/kivoshop'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()) }))
@@ -124,14 +125,17 @@ describe('group checkout', () => {
   })
 
   it.each([
-    [{ allnum: 0, allsub: 0 }, '订单异常'],
-  ])('checks before sending: %o', async (statis, msg) => {
+    [{ allnum: 0, allsub: 0 }, {}, '订单异常'],
+    [{ allnum: 3, allsub: '160.00' }, { id: 0, address: '' }, '请填写地址'],
+  ])('checks before sending: %o with address %o', async (statis, addressData, msg) => {
     const p = preview()
-    answer(PREVIEW, { data: { ...p.data, orderData: { ...p.data.orderData, statis } } })
+    answer(PREVIEW, { data: { ...p.data, orderData: { ...p.data.orderData, statis }, addressData: { ...p.data.addressData, ...addressData } } })
+    const said = vi.spyOn(kivoshop, 'msg').mockImplementation(() => undefined)
     const s = await open()
     await s.wrapper.find('.gconfirm-bar__submit').trigger('click')
     await flushPromises()
     expect(sentTo(ADD)).toHaveLength(0)
-    expect(document.body.textContent).toContain(msg)
+    expect(said).toHaveBeenCalledWith(msg)
+    said.mockRestore()
   })
 })
