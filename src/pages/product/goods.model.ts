@@ -1,5 +1,6 @@
 /** The product record of the product screen and the texts, links and records built from it. */
 import { buildUrl, safeDecode } from '@/platform'
+import type { RouteUrl } from '@/config/routes'
 import type { Coupon, Id, Money, Sku, SpecDimension } from '@/utils/goods/types'
 import type { CartAddPayload, CheckoutItem } from '@/store/modules/cart'
 import type { GoodsReview } from './comment.list'
@@ -108,7 +109,7 @@ export function shareLink(baseUrl: string, wxId: Id, inviteCode: string): string
 }
 
 /** The checkout route with `videoid` (when the product came from a video) and then `data`. */
-export function checkoutUrl(items: CheckoutItem[], videoid: string): string {
+export function checkoutUrl(items: CheckoutItem[], videoid: string): RouteUrl {
   return buildUrl('/pages/user/order/addorder', videoid ? { videoid, data: items } : { data: items })
 }
 

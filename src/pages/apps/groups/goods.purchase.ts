@@ -5,6 +5,7 @@
  */
 import { computed, reactive, type InjectionKey } from 'vue'
 import { buildUrl } from '@/platform'
+import type { RoutePath, RouteUrl } from '@/config/routes'
 import { groupFollow, groupGoods, groupPurchaseLimit, groupStock, type GroupProduct, type OpenGroup } from '@/api/groups'
 import { couponDeps } from '@/utils/goods/api'
 import { createCouponOffer, priceChanged } from '@/utils/goods/coupon'
@@ -24,7 +25,7 @@ import type { Codec, Id, Money, Sku, SpecItem } from '@/utils/goods/types'
 import { groupPrice, priceFields, type PriceFields } from './goods.price'
 import { chosenGroup } from './goods.texts'
 
-export const CHECKOUT_ROUTE = '/pages/apps/groups/order/confirm'
+export const CHECKOUT_ROUTE: RoutePath = '/pages/apps/groups/order/confirm'
 
 export type SheetName = 'option' | 'groups' | 'coupon' | 'attribute' | 'service' | 'share' | 'menu'
 export type PurchaseKind = 'group' | 'alone'
@@ -78,7 +79,7 @@ export function emptyGroupProduct(): GroupGoodsData {
   }
 }
 
-export function checkoutUrl(item: GroupCheckoutItem): string {
+export function checkoutUrl(item: GroupCheckoutItem): RouteUrl {
   return buildUrl(CHECKOUT_ROUTE, { order_type: 'groups', data: [item] })
 }
 
@@ -88,7 +89,7 @@ export interface GroupGoodsDeps {
   msg(text: string): void
   signedIn(): boolean
   /** Replaces this screen by `url`. */
-  redirect(url: string): void
+  redirect(url: RouteUrl): void
   /** Pushes the login screen. */
   toLogin(): void
   /** Moves the favourites counter. */
