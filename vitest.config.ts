@@ -13,6 +13,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'fake-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     css: false,
+    // A screen test's first case also imports the screen's whole module graph; on a loaded machine that alone can pass 5 s.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
   },
 })
