@@ -1,5 +1,6 @@
 /** The coupons offered for a product: the query on a price change and receiving one. */
 import type { Coupon, Id, Money } from './types'
+import { COUPON_QUERY_URL, COUPON_RECEIVE_URL } from '@/api/product'
 
 export interface CouponDeps {
   /** POST through the request layer; resolves with the payload of a success, rejects when refused or unanswered. */
@@ -50,7 +51,7 @@ export function createCouponOffer(deps: CouponDeps) {
       if (price !== undefined && price !== null && price !== '') data.price = price
       let list: Coupon[]
       try {
-        list = await deps.post<Coupon[]>('/kivoshop/coupon/query', data)
+        list = await deps.post<Coupon[]>(COUPON_QUERY_URL, data)
       } catch {
         return undefined
       }
@@ -67,7 +68,7 @@ export function createCouponOffer(deps: CouponDeps) {
       try {
         let reply: { id: Id; msg?: string }
         try {
-          reply = await deps.post<{ id: Id; msg?: string }>('/kivoshop/coupon/receive', { id: coupon.id })
+          reply = await deps.post<{ id: Id; msg?: string }>(COUPON_RECEIVE_URL, { id: coupon.id })
         } catch {
           return false
         }
