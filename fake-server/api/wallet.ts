@@ -237,12 +237,15 @@ get('/kivoshop/pay/details', (ctx) => {
   if (type === 'refund') {
     const r = ctx.state.refunds.find((x) => x.user_id === user.id && same(x.id, id))
     if (!r) return fail('记录不存在')
+    // Cases of orders the order seed does not hold get an order of their own two days before the case.
     const o = ctx.state.orders.find((x) => x.id === r.order_id)
+    const placed = o?.createtime || r.createtime - 2 * 86400
+    const paid = o ? o.paymenttime : placed + 90
     return ok({
       shop: { shopname: r.shopname },
-      order_no: o?.order_no ?? '',
-      createtime_text: o?.createtime ? dateTime(o.createtime) : '',
-      paymenttime_text: o?.paymenttime ? dateTime(o.paymenttime) : '',
+      order_no: o?.order_no ?? dateTime(placed).replace(/\D/g, '').slice(0, 8) + String(r.order_id).padStart(8, '0'),
+      createtime_text: dateTime(placed),
+      paymenttime_text: paid ? dateTime(paid) : '',
       refund: { id: r.id, price: r.price, type: r.type, reason: r.reason, createtime: r.createtime, completetime: r.completetime },
     })
   }
@@ -280,7 +283,10 @@ post('/kivoshop/pay/withdraw', (ctx) => {
 
 post('/kivoshop/pay/withdrawLog', (ctx) => {
   const user = ctx.requireUser()
-  const rows = ctx.state.withdrawals.filter((w) => w.user_id === user.id).map(({ user_id: _u, ...w }) => w)
+  const rows = ctx.state.withdrawals
+    .filter((w) => w.user_id === user.id)
+    .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+    .map(({ user_id: _u, ...w }) => w)
   return ok(paginate(rows, ctx.body.page, 10))
 })
 
