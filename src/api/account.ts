@@ -2,6 +2,7 @@
 import { buildUrl } from '@/platform'
 import { request, upload } from '@/request'
 import { isRecord } from '@/request/record'
+import type { UploadTarget } from './common'
 export { refreshUser, type RefreshPayload } from './user'
 
 /** The fields the profile screen saves; `avatar` alone is sent by the avatar screen. */
@@ -66,12 +67,7 @@ export interface AboutInfo {
 export const aboutInfo = () => request<AboutInfo | null>({ url: '/kivoshop/common/about' })
 
 /** Where pictures are uploaded. */
-export interface UploadTarget {
-  uploadurl: string
-  storage: string
-  multipart: Record<string, unknown>
-}
-export const uploadTarget = () => request<UploadTarget>({ url: '/kivoshop/common/uploadData' })
+export { uploadTarget, type UploadTarget } from './common'
 
 /** The reply body of an upload, parsed. */
 export function uploadedUrl(text: unknown): string {

@@ -2,6 +2,7 @@
 import { buildUrl } from '@/platform'
 import { request, upload, type PageRequest } from '@/request'
 import { isRecord } from '@/request/record'
+import type { UploadTarget } from './common'
 
 export type Id = number | string
 
@@ -120,13 +121,7 @@ export interface SystemArticle {
 /** One page of system articles. */
 export const systemArticlePage = (page: number): PageRequest => ({ url: '/kivoshop/article/getList', method: 'POST', data: { page, type: 'sys' } })
 
-export interface UploadTarget {
-  uploadurl: string
-  storage: string
-  multipart: Record<string, unknown>
-}
-/** Where files are uploaded. */
-export const uploadTarget = () => request<UploadTarget>({ url: '/kivoshop/common/uploadData' })
+export { uploadTarget, type UploadTarget } from './common'
 
 /** Uploads one file as form field "file"; resolves with its absolute address (empty when the reply has none). */
 export async function uploadChatFile(target: UploadTarget, file: Blob, fileName: string): Promise<string> {

@@ -95,3 +95,12 @@ export const latestNotice = (token: string) =>
 /** POST: the user has read the announcement `articleId`. */
 export const noticeRead = (token: string, articleId: Id) =>
   request<unknown>({ url: buildUrl('/kivoshop/index_new/noticeLog', { token }), method: 'POST', data: { article_id: articleId } })
+
+/** Where files are uploaded: the storage's address, its kind and the form fields it wants. */
+export interface UploadTarget {
+  uploadurl: string
+  storage: string
+  multipart: Record<string, unknown>
+}
+/** GET the upload target. */
+export const uploadTarget = () => request<UploadTarget>({ url: '/kivoshop/common/uploadData' })

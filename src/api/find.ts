@@ -101,11 +101,7 @@ export interface ThemeInForce {
   color: string
 }
 
-export interface UploadTarget {
-  uploadurl: string
-  storage: string
-  multipart: Record<string, unknown>
-}
+export { uploadTarget, type UploadTarget } from './common'
 
 const LIST = '/kivoshop/find/find/getList'
 
@@ -154,8 +150,6 @@ export const themeCatalogue = () => request<ThemeCatalogue>({ url: '/kivoshop/fi
 /** The user record with the creator-application state (`apply_status`). */
 export const refreshCreator = () => request<Record<string, unknown>>({ url: '/kivoshop/user/refresh', method: 'POST' })
 
-/** Where pictures are uploaded. */
-export const uploadTarget = () => request<UploadTarget>({ url: '/kivoshop/common/uploadData' })
 
 /** Uploads a picture to the upload target `url` as form field "file"; the reply text is parsed by the caller. */
 export const uploadPicture = (url: string, file: Blob, fileName: string, formData?: Record<string, unknown>) =>

@@ -4,6 +4,7 @@
  */
 import { request, upload, type PageRequest } from '@/request'
 import { isRecord } from '@/request/record'
+import type { UploadTarget } from './common'
 
 export type Id = number | string
 export type Money = number | string
@@ -124,14 +125,8 @@ export const toExpress = (body: ReturnShipment) =>
 /** The case's history, a bare list in the order received. */
 export const refundLog = (id: Id) => request<RefundLogEntry[]>({ url: '/kivoshop/refund/getRefundLog', data: { id } })
 
-export interface UploadTarget {
-  uploadurl: string
-  storage: string
-  multipart: Record<string, unknown>
-}
+export { uploadTarget, type UploadTarget } from './common'
 
-/** Where proof pictures are uploaded. */
-export const uploadTarget = () => request<UploadTarget>({ url: '/kivoshop/common/uploadData' })
 
 /**
  * Uploads one picture to the target as form field "file" (with the target's extra fields unless it is
