@@ -65,3 +65,5 @@ export { createLivePusherContext, type LivePusherContext, type PusherCallbacks, 
 export { default as LivePusher } from './LivePusher.vue'
 export { setKeepScreenOn } from './screen'
 export { formatSelection, insertPlainText, type FormatCommand } from './editor'
+export { permissions, RECORD_AUDIO, IOS_RECORD } from './permissions'
+export { createVideoContext, type VideoContext } from './video'
