@@ -1,5 +1,4 @@
 /** Shop chat, customer service, the message centre and the notice lists. */
-import { buildUrl } from '@/platform'
 import { request, upload, type PageRequest } from '@/request'
 import { isRecord } from '@/request/record'
 import type { UploadTarget } from './common'
@@ -84,18 +83,8 @@ export interface ShopOrder {
 /** The user's orders with a shop. */
 export const ordersWithShop = (shopId: Id) => request<ShopOrder[]>({ url: '/kivoshop/order/getOrderListToShop', method: 'POST', data: { shop_id: shopId } })
 
-/** The platform's latest announcement; the token travels in the query. */
-export interface Announcement {
-  id: Id
-  title: string
-  content: string
-  url: string
-  isshow?: number | string
-  createtime: number
-  image: string
-}
-export const latestAnnouncement = (token: string) =>
-  request<Announcement | null>({ url: buildUrl('/kivoshop/index_new/noticeNew', { token }), method: 'POST' })
+/** The platform's latest announcement (the app-wide endpoint). */
+export { latestNotice as latestAnnouncement, type Announcement } from './common'
 
 export interface Notice {
   id: Id
