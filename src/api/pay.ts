@@ -6,6 +6,7 @@ import { buildUrl, getStorageSync } from '@/platform'
 import { request } from '@/request'
 import { USER_KEY } from '@/config/storage-keys'
 import { isRecord } from '@/request/record'
+import type { Overview } from './estimate'
 
 export type Id = number | string
 export type Money = number | string
@@ -64,11 +65,9 @@ export interface AssetLogRow {
   [key: string]: unknown
 }
 
-export interface EstimateOverview {
-  shang?: unknown
-  this?: unknown
-  down?: unknown
-}
+/** The estimate overview the wallet shows (the estimate area's endpoint). */
+export type EstimateOverview = Partial<Overview>
+export { estimateOverview } from './estimate'
 
 /** The stored user's token, for the paths that carry it as "?token=" ('' when nobody is stored). */
 function storedToken(): string {
@@ -181,8 +180,6 @@ export const alipayBuyer = (code: string, userToken: string) =>
   request<unknown>({ url: '/kivoshop/user/getBuyerId', data: { code }, header: { token: userToken } })
 
 /** POST the commission estimates. */
-export const estimateOverview = () => request<EstimateOverview>({ url: '/kivoshop/estimate/overview', method: 'POST' })
-
 /** GET the first page of one asset's log (a bare list). */
 export const assetLogFirstPage = (coin: 'balance' | 'integral' | 'commission') =>
   request<AssetLogRow[]>({ url: '/coin/assets/assetsList', data: { page: 1, coin } })
