@@ -4,7 +4,6 @@ import { PageContext } from './page-context'
 import { splitUrl } from './query'
 import Placeholder from './PlaceholderPage.vue'
 import { offNetworkStatusChange, onNetworkStatusChange, type NetworkStatus } from './network'
-import { showToast } from './ui'
 
 /** The page stack. Every page on it stays mounted; only the top one is visible. Tab pages live for the app's life. */
 
@@ -20,7 +19,26 @@ export interface PageHandle {
 export const host = shallowReactive({
   stack: [] as PageContext[],
   tabs: [] as PageContext[],
+  /** A short notice the host draws itself (it needs no code that might not load offline). */
+  notice: '',
 })
+
+let noticeTimer: ReturnType<typeof setTimeout> | undefined
+function say(text: string, ms = 3000) {
+  host.notice = text
+  if (noticeTimer) clearTimeout(noticeTimer)
+  noticeTimer = setTimeout(() => (host.notice = ''), ms)
+}
+
+/**
+ * The browser keeps a failed module fetch for the document's life, so a screen whose code failed once
+ * cannot load in this document: the app starts afresh at that screen.
+ */
+function restartAt(url: string) {
+  if (typeof location === 'undefined') return
+  history.replaceState(null, '', location.pathname + location.search + '#' + (url.startsWith('/') ? url : '/' + url))
+  location.reload()
+}
 
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
@@ -89,17 +107,22 @@ function networkBack(): Promise<void> {
 }
 
 /**
- * Runs a move; when its screen's code cannot load, says so and makes the move again once the network
- * returns (only the last such move). The promise settles when the move is finally done or replaced.
+ * Runs a move; when its screen's code cannot load, says so and makes the move once the network returns
+ * (only the last such move). The promise settles when the move is finally done or replaced.
  */
-function deferrable(move: () => Promise<void>): Promise<void> {
+function deferrable(move: () => Promise<void>, url: string): Promise<void> {
   return move().catch(async (e: unknown) => {
     if (!(e instanceof ScreenLoadError)) throw e
     const mine = ++waitingMove
-    showToast({ title: OFFLINE_OPEN_TEXT, icon: 'none' })
+    say(OFFLINE_OPEN_TEXT)
     await networkBack()
     if (mine !== waitingMove) return
-    return deferrable(move)
+    try {
+      await move()
+    } catch (again) {
+      if (!(again instanceof ScreenLoadError)) throw again
+      restartAt(url)
+    }
   })
 }
 
@@ -150,7 +173,7 @@ export function navigateTo(url: RouteUrl, _opts?: unknown): Promise<void> {
     push.page = ctx
     await open(ctx)
     mirror('push')
-  })).finally(() => {
+  }), url).finally(() => {
     push.done = true
     push.at = Date.now()
   })
@@ -166,7 +189,7 @@ export function redirectTo(url: RouteUrl, _opts?: unknown): Promise<void> {
     host.stack = [...host.stack.slice(0, -1), ctx]
     await open(ctx)
     mirror('replace')
-  }))
+  }), url)
 }
 
 /** Closes the pages above and hides a visible page that is not kept. */
@@ -202,7 +225,7 @@ export function switchTab(url: RouteUrl, _opts?: unknown): Promise<void> {
     if (!record.meta.isTabBar) throw new RouteError(`not a tab page: ${path}`)
     await showTab(path)
     mirror('replace')
-  }))
+  }), url)
 }
 
 export function reLaunch(url: RouteUrl, _opts?: unknown): Promise<void> {
@@ -217,7 +240,7 @@ export function reLaunch(url: RouteUrl, _opts?: unknown): Promise<void> {
       await open(ctx)
     }
     mirror('replace')
-  }))
+  }), url)
 }
 
 export function navigateBack(delta = 1, _opts?: unknown): Promise<void> {
@@ -278,4 +301,5 @@ export function resetNavigator() {
   overrides.clear()
   lastPush = null
   waitingMove++
+  host.notice = ''
 }
