@@ -77,7 +77,10 @@ post(UPLOAD_PATH, (ctx) => {
   const name = file.filename.split(/[\\/]/).pop() ?? ''
   const dot = name.lastIndexOf('.')
   const ext = dot > 0 ? name.slice(dot + 1).replace(/[^A-Za-z0-9]/g, '').slice(0, 10) : ''
-  const url = `/uploads/im/u/${Date.now().toString(36)}${randomBytes(4).toString('hex')}${ext ? '.' + ext : ''}`
+  // A plain file name stays readable under a folder of its own; any other is replaced.
+  const plain = /^[A-Za-z0-9][A-Za-z0-9._-]{0,80}$/.test(name) ? name : ''
+  const stem = `/uploads/im/u/${Date.now().toString(36)}${randomBytes(4).toString('hex')}`
+  const url = plain ? `${stem}/${plain}` : `${stem}${ext ? '.' + ext : ''}`
   cdnFile(url, file.data, SERVED[ext] ?? 'application/octet-stream')
   return ok({ url, fullurl: `${ctx.origin}/cdn${url}` }, '上传成功')
 })
