@@ -1,8 +1,7 @@
 /** Account endpoints: profile, account deletion, pay-password check, the user centre's extras and picture uploads. */
 import { buildUrl } from '@/platform'
-import { request, upload } from '@/request'
-import { isRecord } from '@/request/record'
-import type { UploadTarget } from './common'
+import { request } from '@/request'
+import { uploadToTarget, type UploadTarget } from './common'
 export { refreshUser, type RefreshPayload } from './user'
 
 /** The fields the profile screen saves; `avatar` alone is sent by the avatar screen. */
@@ -69,27 +68,7 @@ export const aboutInfo = () => request<AboutInfo | null>({ url: '/kivoshop/commo
 /** Where pictures are uploaded. */
 export { uploadTarget, type UploadTarget } from './common'
 
-/** The reply body of an upload, parsed. */
-export function uploadedUrl(text: unknown): string {
-  let body: unknown = text
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      return ''
-    }
-  }
-  const data = isRecord(body) ? body.data : null
-  return isRecord(data) && typeof data.fullurl === 'string' ? data.fullurl : ''
-}
+export { uploadedUrl } from './common'
 
-/**
- * Uploads one local picture to `target` as form field "file" (with `multipart` unless the store is
- * "local"); resolves with the stored picture's full address, '' when the reply names none. A refused
- * upload rejects (the upload layer has shown its message).
- */
-export async function uploadPicture(target: UploadTarget, filePath: string): Promise<string> {
-  const extra = target.storage === 'local' || !isRecord(target.multipart) ? undefined : target.multipart
-  const reply = await upload({ url: target.uploadurl, filePath, name: 'file', formData: extra })
-  return uploadedUrl(reply.data)
-}
+/** Uploads one local picture; resolves with the stored picture's full address, '' when the reply names none. */
+export const uploadPicture = (target: UploadTarget, filePath: string) => uploadToTarget(target, filePath)

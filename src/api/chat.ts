@@ -1,7 +1,6 @@
 /** Shop chat, customer service, the message centre and the notice lists. */
-import { request, upload, type PageRequest } from '@/request'
-import { isRecord } from '@/request/record'
-import type { UploadTarget } from './common'
+import { request, type PageRequest } from '@/request'
+import { uploadToTarget, type UploadTarget } from './common'
 
 export type Id = number | string
 
@@ -113,17 +112,4 @@ export const systemArticlePage = (page: number): PageRequest => ({ url: '/kivosh
 export { uploadTarget, type UploadTarget } from './common'
 
 /** Uploads one file as form field "file"; resolves with its absolute address (empty when the reply has none). */
-export async function uploadChatFile(target: UploadTarget, file: Blob, fileName: string): Promise<string> {
-  const extra = target.storage === 'local' || !isRecord(target.multipart) ? undefined : target.multipart
-  const reply = await upload({ url: target.uploadurl, file, name: 'file', fileName, formData: extra })
-  let body: unknown = reply.data
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      body = null
-    }
-  }
-  const data = isRecord(body) ? body.data : null
-  return isRecord(data) && typeof data.fullurl === 'string' ? data.fullurl : ''
-}
+export const uploadChatFile = (target: UploadTarget, file: Blob, fileName: string) => uploadToTarget(target, file, fileName)

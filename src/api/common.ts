@@ -3,7 +3,8 @@
  * and the platform announcement.
  */
 import { buildUrl } from '@/platform'
-import { request } from '@/request'
+import { request, upload } from '@/request'
+import { isRecord } from '@/request/record'
 
 export type Id = number | string
 
@@ -104,3 +105,29 @@ export interface UploadTarget {
 }
 /** GET the upload target. */
 export const uploadTarget = () => request<UploadTarget>({ url: '/kivoshop/common/uploadData' })
+
+/** The stored file's full address from an upload's reply body, '' when it names none or is not JSON. */
+export function uploadedUrl(text: unknown): string {
+  let body: unknown = text
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      return ''
+    }
+  }
+  const data = isRecord(body) ? body.data : null
+  return isRecord(data) && typeof data.fullurl === 'string' ? data.fullurl : ''
+}
+
+/**
+ * Uploads one file (a Blob with its name, or a local address) to `target` as form field "file", with the
+ * target's extra fields unless it is local storage; resolves with the stored file's full address, '' when the
+ * reply names none. A refused upload rejects (the upload layer has shown its message).
+ */
+export async function uploadToTarget(target: UploadTarget, file: Blob | string, fileName?: string): Promise<string> {
+  const extra = target.storage === 'local' || !isRecord(target.multipart) ? undefined : target.multipart
+  const what = typeof file === 'string' ? { filePath: file } : { file, fileName }
+  const reply = await upload({ url: target.uploadurl, ...what, name: 'file', formData: extra })
+  return uploadedUrl(reply.data)
+}

@@ -3,33 +3,13 @@
  * it applies to, collecting a coupon and the coupons that fit a checkout list.
  */
 import { request, type PageRequest } from '@/request'
+import type { Coupon } from './product'
 
 export type Id = number | string
 export type Money = number | string
 
 /** A coupon on offer, or one the user holds (then `id` is the user's copy and `state` 1, 2 or 3). */
-export interface Coupon {
-  id: Id
-  type: 'reduction' | 'discount' | 'shipping' | 'vip' | string
-  usertype?: string
-  type_text?: string
-  name?: string
-  price?: Money
-  discount?: Money
-  limit?: Money
-  shop_id?: Id
-  shop?: { shopname?: string; [key: string]: unknown }
-  grant?: Money
-  surplus?: Money
-  drawlimit?: Money
-  pretype?: 'fixed' | 'appoint' | string
-  validity?: Money
-  startdate?: string
-  enddate?: string
-  createtime?: number
-  state?: boolean | number | string
-  [key: string]: unknown
-}
+export type { Coupon } from './product'
 
 export type CouponKind = 'reduction' | 'discount' | 'shipping'
 

@@ -2,9 +2,8 @@
  * After-sales endpoints: the user's cases page by page, one case, applying and amending, closing,
  * calling in the platform, the return shipment and the case history; with the upload of proof pictures.
  */
-import { request, upload, type PageRequest } from '@/request'
-import { isRecord } from '@/request/record'
-import type { UploadTarget } from './common'
+import { request, type PageRequest } from '@/request'
+import { uploadToTarget, type UploadTarget } from './common'
 
 export type Id = number | string
 export type Money = number | string
@@ -128,22 +127,5 @@ export const refundLog = (id: Id) => request<RefundLogEntry[]>({ url: '/kivoshop
 export { uploadTarget, type UploadTarget } from './common'
 
 
-/**
- * Uploads one picture to the target as form field "file" (with the target's extra fields unless it is
- * local storage); resolves with its absolute address, "" when the reply names none. Rejects as the
- * upload layer does (a refusal has been shown there).
- */
-export async function uploadProof(target: UploadTarget, file: Blob, fileName: string): Promise<string> {
-  const extra = target.storage === 'local' || !isRecord(target.multipart) ? undefined : target.multipart
-  const reply = await upload({ url: target.uploadurl, file, name: 'file', fileName, formData: extra })
-  let body: unknown = reply.data
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      body = null
-    }
-  }
-  const data = isRecord(body) ? body.data : null
-  return isRecord(data) && typeof data.fullurl === 'string' ? data.fullurl : ''
-}
+/** Uploads one proof picture; resolves with its absolute address, "" when the reply names none. */
+export const uploadProof = (target: UploadTarget, file: Blob, fileName: string) => uploadToTarget(target, file, fileName)
