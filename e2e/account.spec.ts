@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures.ts'
+import { expect, test, settleAnimations as settle } from './fixtures.ts'
 
 interface Platform {
   pages(): Array<{ route: string; query: Record<string, string> }>
@@ -13,16 +13,6 @@ const answer = (page: Page, name: string, fn: string, value: unknown) =>
 const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__platform.nav.navigateTo(u), url)
 const top = (page: Page) => platform(page, (p) => p.pages()[p.pages().length - 1]?.route)
 const screen = (page: Page, route: string) => page.locator(`.kv-page[data-route="${route}"]`)
-/** Pop-up fades and slides finished, so a screenshot shows the resting screen. */
-const settle = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
 const shot = async (page: Page, name: string) => {
   await settle(page)
   await page.screenshot({ path: `test-results/screens/account-${name}.png` })

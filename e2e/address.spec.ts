@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures.ts'
+import { expect, test, settleAnimations as settle } from './fixtures.ts'
 import type { FakeAddress } from '../fake-server/seeds/address.ts'
 
 const platform = <T>(page: Page, fn: (p: { pages(): Array<{ route: string; query: Record<string, string> }> }) => T) =>
@@ -7,16 +7,6 @@ const platform = <T>(page: Page, fn: (p: { pages(): Array<{ route: string; query
 const top = (page: Page) => platform(page, (p) => p.pages()[p.pages().length - 1])
 const screen = (page: Page, route: string) => page.locator(`.kv-page[data-route="${route}"]`)
 
-/** Fades and slides finished, so a screenshot shows the resting screen. */
-const settle = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
 
 /** Picks one option of a picker column by its text (the column scrolls to it). */
 async function pickOption(page: Page, column: number, text: string) {

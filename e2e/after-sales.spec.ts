@@ -1,26 +1,11 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures.ts'
+import { expect, test, settleAnimations as settle, topPage as top } from './fixtures.ts'
 import type { FakeOrder } from '../fake-server/seeds/order.ts'
 import type { FakeRefund } from '../fake-server/seeds/refund.ts'
 import type { FakeMyReview } from '../fake-server/seeds/comment.ts'
 
 const screen = (page: Page, route: string) => page.locator(`.kv-page[data-route="${route}"]`)
-const top = (page: Page) =>
-  page.evaluate(() => {
-    const pages = (window as any).__platform.pages() as Array<{ route: string; query: Record<string, string> }>
-    return pages[pages.length - 1]
-  })
 
-/** Animations finished, so a screenshot shows the resting screen. */
-const settle = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
 
 /** The next album pick answers with one drawn photo. */
 const nextPhoto = (page: Page, label: string) =>

@@ -100,3 +100,10 @@ export const settleAnimations = (page: import('@playwright/test').Page) =>
         .map((a) => a.finished.catch(() => undefined)),
     ),
   )
+
+/** The top page of the stack: its route and query. */
+export const topPage = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => {
+    const pages = (window as { __platform?: { pages(): Array<{ route: string; query: Record<string, string> }> } }).__platform!.pages()
+    return pages[pages.length - 1]
+  })

@@ -1,23 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures.ts'
+import { expect, test, settleAnimations as settle, topPage as top } from './fixtures.ts'
 import type { GroupOrdersSeed } from '../fake-server/seeds/groups-order.ts'
 
 const view = (page: Page) => page.locator('section.kv-page[data-visible="1"]')
 const route = (page: Page, r: string) => expect(view(page)).toHaveAttribute('data-route', r)
-const top = (page: Page) =>
-  page.evaluate(() => {
-    const pages = (window as any).__platform.pages() as Array<{ route: string; query: Record<string, string> }>
-    return pages[pages.length - 1]
-  })
-const settle = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
 const groupOrders = async (fake: { state<T>(name: string): Promise<T> }) => (await fake.state<GroupOrdersSeed>('groupOrders')).orders
 
 test('a group purchase from the product to the cashier, then the order under "待成团" and its team', async ({ page, fake }) => {

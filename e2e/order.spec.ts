@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures.ts'
+import { expect, test, settleAnimations as settle } from './fixtures.ts'
 import type { FakeOrder } from '../fake-server/seeds/order.ts'
 
 interface Platform {
@@ -13,16 +13,6 @@ const platform = <T>(page: Page, fn: (p: Platform) => T) => page.evaluate(`(${fn
 const top = (page: Page) => platform(page, (p) => p.pages()[p.pages().length - 1])
 const screen = (page: Page, route: string) => page.locator(`.kv-page[data-route="${route}"]`)
 
-/** Pop-up fades and slides finished, so a screenshot shows the resting screen. */
-const settle = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
 
 test.afterEach(() => {
   delete process.env.FAKE_SHIP_AFTER

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures.ts'
+import { expect, test, settleAnimations as settle } from './fixtures.ts'
 import type { FakeOrder } from '../fake-server/seeds/order.ts'
 
 type Platform = {
@@ -13,15 +13,6 @@ const platform = <T>(page: Page, fn: (p: Platform, arg: any) => T, arg?: unknown
   page.evaluate(`(${fn.toString()})(window.__platform, ${JSON.stringify(arg ?? null)})`) as Promise<T>
 const top = (page: Page) => platform(page, (p) => p.pages()[p.pages().length - 1])
 const screen = (page: Page, route: string) => page.locator(`.kv-page[data-route="${route}"]`)
-const settle = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
 const dialog = (page: Page) => page.locator('.kv-modal')
 
 /** Checks out goods 22 alone (or with the goods of shop 1) from the cart and lands on the cashier. */
