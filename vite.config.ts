@@ -68,7 +68,7 @@ function preloadFirstScreen(entry = 'src/pages/index.vue'): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   base: '/h5/',
   plugins: [
     iconFontAsFile(),
@@ -77,7 +77,11 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __TEST_BUILD__: JSON.stringify(mode === 'test') },
+  define: {
+    __TEST_BUILD__: JSON.stringify(mode === 'test'),
+    // Every component is written with <script setup>: the built runtime leaves out the options API.
+    ...(command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {}),
+  },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2020',

@@ -6,7 +6,13 @@ import { fileURLToPath, URL } from 'node:url'
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The kit by its ES modules, as in the build: one copy of it, whether reached by 'vant' or by 'vant/es/...'.
+      { find: /^vant$/, replacement: 'vant/es/index.mjs' },
+    ],
+  },
   define: { __TEST_BUILD__: 'true' },
   test: {
     environment: 'happy-dom',

@@ -169,11 +169,18 @@ describe('foreground and background', () => {
     expect(ws.pageRefresh.message).toBe(false)
   })
 
-  it('every foreground reconnects the shop chat and clears the badge; every background closes it', () => {
+  it('every foreground reconnects the shop chat and clears the badge; every background closes it, in the order asked', async () => {
+    const order: string[] = []
+    stores.connectSocket.mockImplementation(() => order.push('connect'))
+    stores.close.mockImplementation(() => order.push('close'))
     for (let i = 0; i < 3; i++) {
       onShow({ path: 'pages/index' })
       onHide()
     }
+    // The chat store's code loads on first use; what was asked meanwhile runs once it is in.
+    await vi.dynamicImportSettled()
+    await vi.waitFor(() => expect(order).toHaveLength(6))
+    expect(order).toEqual(['connect', 'close', 'connect', 'close', 'connect', 'close'])
     expect(stores.connectSocket).toHaveBeenCalledTimes(3)
     expect(stores.close).toHaveBeenCalledTimes(3)
     expect(runtime.rec.callsOf('setBadgeNumber').map((c) => c.args[0])).toEqual([0, 0, 0])

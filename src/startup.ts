@@ -8,8 +8,11 @@ import {
 } from '@/platform'
 import { useCommonStore } from '@/store/modules/common'
 import { useStatisticsStore } from '@/store/modules/statistics'
-import { useChatStore } from '@/store/modules/chat'
-import { ws } from '@/ws'
+import type { WsClient } from '@/ws'
+import { loadedWs } from '@/ws/loaded'
+import { lazyStores } from '@/store/lazy'
+
+type ChatStore = ReturnType<NonNullable<typeof lazyStores.chat>>
 
 /** The app object's launch, show and hide handlers. They keep no state; storage, the store and `ws` do. */
 
@@ -39,6 +42,51 @@ function settle(job: () => unknown, what: string) {
   }
 }
 
+/**
+ * `job` with what `load` brings: at once when `ready` has it, else once it has loaded. Jobs asked for
+ * while it loads run in the order they were asked for; a load that fails is tried again by the next job.
+ */
+function onFirstUse<T>(ready: () => T | undefined, load: () => Promise<T>) {
+  let loading: Promise<T> | undefined
+  let waiting = 0
+  return (job: (it: T) => unknown, what: string) => {
+    const it = ready()
+    if (it !== undefined && !waiting) return settle(() => job(it), what)
+    waiting++
+    loading ??= load().catch((e: unknown) => {
+      loading = undefined
+      throw e
+    })
+    settle(
+      () =>
+        loading!.then(
+          (x) => {
+            try {
+              return job(x)
+            } finally {
+              waiting--
+            }
+          },
+          (e: unknown) => {
+            waiting--
+            throw e
+          },
+        ),
+      what,
+    )
+  }
+}
+
+// The messaging client and the shop-chat store load on first use: the first screen needs neither.
+const withWs = onFirstUse<WsClient>(
+  () => loadedWs.client,
+  () => import('@/ws').then((m) => m.ws),
+)
+const withChat = onFirstUse<ChatStore>(
+  () => lazyStores.chat?.(),
+  () => import('@/store/modules/chat').then((m) => m.useChatStore()),
+)
+
 /** The current screen's route without leading "/" ("" before the first screen). */
 export function currentRoute(): string {
   return currentPage()?.route.replace(/^\//, '') ?? ''
@@ -47,12 +95,14 @@ export function currentRoute(): string {
 export function networkWatcher(s: NetworkStatus) {
   if (s.isConnected) {
     const rec = imLogin()
-    if (rec) ws.init(String(rec.token ?? ''), String(rec.auth_token ?? ''))
+    if (rec) withWs((ws) => ws.init(String(rec.token ?? ''), String(rec.auth_token ?? '')), 'messaging restart')
     return
   }
-  ws.socketTask?.close()
-  ws.socketOpen = false
-  ws.checkNetwork()
+  withWs((ws) => {
+    ws.socketTask?.close()
+    ws.socketOpen = false
+    ws.checkNetwork()
+  }, 'messaging network check')
 }
 
 export function onLaunch(options: { query?: Record<string, string> }) {
@@ -78,25 +128,27 @@ export function checkLogin() {
   const rec = imLogin()
   const token = rec?.token ? String(rec.token) : ''
   if (!rec || !token || imLoginExpired(token, Math.floor(Date.now() / 1000))) {
-    setTimeout(() => ws.logout(), LOGOUT_DELAY_MS)
+    setTimeout(() => withWs((ws) => ws.logout(), 'messaging logout'), LOGOUT_DELAY_MS)
     return
   }
-  ws.init(token, String(rec.auth_token ?? ''))
+  withWs((ws) => ws.init(token, String(rec.auth_token ?? '')), 'messaging start')
 }
 
 export function onShow(options: { path?: string }) {
-  settle(() => useChatStore().connectSocket(), 'chat/connectSocket')
+  withChat((chat) => chat.connectSocket(), 'chat/connectSocket')
   runtime.setBadgeNumber(0)
   const path = String(options.path ?? '').replace(/^\//, '')
   if (imLogin() && !NO_LOGIN_TEST.includes(path)) {
-    ws.pageRefresh.message = true
-    ws.pageRefresh.sessionInfo = true
+    withWs((ws) => {
+      ws.pageRefresh.message = true
+      ws.pageRefresh.sessionInfo = true
+    }, 'messaging refresh flags')
     checkLogin()
   }
 }
 
 export function onHide() {
-  settle(() => useChatStore().close(), 'chat/close')
+  withChat((chat) => chat.close(), 'chat/close')
 }
 
 /** Web build: hides the current page's system head (the download page asks for it). */

@@ -71,6 +71,11 @@ export function withoutSecrets(v: unknown, secrets: ReadonlySet<string> = new Se
 
 export const registry = new Map<string, Recorder>()
 
+/**
+ * The recorder of `name`, made on first ask. Marked free of side effects so that a service module whose
+ * members nobody uses is left out of the bundle, recorder and all; tests ask for it by name all the same.
+ */
+/*#__NO_SIDE_EFFECTS__*/
 export function recorder(name: string): Recorder {
   return registry.get(name) ?? new Recorder(name)
 }

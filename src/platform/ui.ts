@@ -1,6 +1,4 @@
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
 import { recorder } from './double'
 
 /** Toast, modal, loading mask and action sheet. Every call is recorded; tests may queue modal/sheet answers. */
@@ -13,25 +11,56 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+type ToastKit = typeof import('vant/es/toast')
+let toastKit: ToastKit | undefined
+let toastLoading: Promise<ToastKit> | undefined
+
+/**
+ * The kit's toast loads on first use (the first screen shows none). Until it is in, calls wait in order,
+ * so a hide never overtakes the show before it; once it is in, they run at once.
+ */
+function withToast(job: (kit: ToastKit) => void) {
+  if (toastKit) return job(toastKit)
+  loadToast()
+    .then(job)
+    .catch((e: unknown) => console.error('[ui] toast not loaded', e))
+}
+
+function loadToast(): Promise<ToastKit> {
+  toastLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
+    ([m]) => (toastKit = m),
+    (e: unknown) => {
+      toastLoading = undefined
+      throw e
+    },
+  )
+  return toastLoading
+}
+
+/** Loads the toast ahead of need (the shell, once the first screen stands), so that later toasts show at once, offline too. */
+export function preloadToast(): Promise<void> {
+  return loadToast().then(() => undefined)
+}
+
 export function showToast(o: ToastOptions) {
   rec.record('showToast', o)
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' })
+  withToast((kit) => kit.showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' }))
 }
 
 export function hideToast() {
   rec.record('hideToast')
-  closeToast()
+  withToast((kit) => kit.closeToast())
 }
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}) {
   rec.record('showLoading', o)
-  showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0 })
+  withToast((kit) => kit.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0 }))
 }
 
 export function hideLoading() {
   rec.record('hideLoading')
-  closeToast()
+  withToast((kit) => kit.closeToast())
 }
 
 export interface ModalOptions {

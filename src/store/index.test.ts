@@ -30,3 +30,17 @@ describe('dispatch by "module/name"', () => {
     expect(() => (commit as (n: string) => unknown)('user/nothing')).toThrow()
   })
 })
+
+describe('the chat module, loaded on first use', () => {
+  it('is not there before anything asks for it; what was asked meanwhile runs in order once it is in, later asks at once', async () => {
+    expect(useStore().chat).toBeUndefined()
+    const first = commit('chat/setIschat', { notice: false, number: 3 })
+    const second = commit('chat/setIschat', { notice: false, number: 5 })
+    expect(first).toBeInstanceOf(Promise)
+    await Promise.all([first, second, dispatch('chat/get')])
+    const chat = useStore().chat!
+    expect(chat.number).toBe(5)
+    expect(commit('chat/setIschat', { notice: true, number: 7 })).toBeUndefined()
+    expect([chat.number, chat.notice]).toEqual([7, true])
+  })
+})

@@ -3,15 +3,59 @@ import { useUserStore } from './modules/user'
 import { useStatisticsStore } from './modules/statistics'
 import { useUpdateStore } from './modules/update'
 import { useCartStore } from './modules/cart'
-import { useChatStore } from './modules/chat'
 import { linkStores } from '@/utils/store-links'
+import { lazyStores } from './lazy'
 
-export { useCommonStore, useUserStore, useStatisticsStore, useUpdateStore, useCartStore, useChatStore }
+export { useCommonStore, useUserStore, useStatisticsStore, useUpdateStore, useCartStore }
+// `useChatStore` is not passed on from here: it comes from './modules/chat' itself, which loads on first use.
+
+type ChatStore = ReturnType<NonNullable<typeof lazyStores.chat>>
+
+/**
+ * The shop-chat module and its socket machinery load on first use: the first screen draws none of it.
+ * Jobs asked for before its code is in run when it arrives, in order; after that they run at once.
+ */
+let chatLoading: Promise<NonNullable<typeof lazyStores.chat>> | undefined
+let chatWaiting = 0
+
+function loadChat() {
+  chatLoading ??= import('./modules/chat').then(
+    (m) => m.useChatStore,
+    (e: unknown) => {
+      chatLoading = undefined
+      throw e
+    },
+  )
+  return chatLoading
+}
+
+function withChat<T>(job: (chat: ChatStore) => T): T | Promise<T> {
+  const use = lazyStores.chat
+  if (use && !chatWaiting) return job(use())
+  chatWaiting++
+  return loadChat().then(
+    (use) => {
+      try {
+        return job(use())
+      } finally {
+        chatWaiting--
+      }
+    },
+    (e: unknown) => {
+      chatWaiting--
+      throw e
+    },
+  )
+}
 
 // `$kivoshop.send` reaches the chat socket through this link (utils import no store).
-linkStores({ sendChat: (message) => void useChatStore().send(message) })
+linkStores({
+  sendChat: (message) => {
+    void Promise.resolve(withChat((c) => c.send(message))).catch((e: unknown) => console.error('[store] chat not loaded', e))
+  },
+})
 
-/** The module stores by name. */
+/** The module stores by name. `chat` is there once its code has been loaded (first use starts the load). */
 export function useStore() {
   return {
     common: useCommonStore(),
@@ -19,7 +63,11 @@ export function useStore() {
     statistics: useStatisticsStore(),
     update: useUpdateStore(),
     cart: useCartStore(),
-    chat: useChatStore(),
+    get chat(): ChatStore | undefined {
+      const use = lazyStores.chat
+      if (!use) loadChat().catch(() => undefined)
+      return use?.()
+    },
   }
 }
 
@@ -73,13 +121,13 @@ const table = {
   'cart/operate': () => useCartStore().toggleOperate(),
   'cart/storage': (p: Parameters<ReturnType<typeof useCartStore>['storage']>[0]) => useCartStore().storage(p),
 
-  'chat/connectSocket': () => useChatStore().connectSocket(),
-  'chat/close': () => useChatStore().close(),
-  'chat/get': () => useChatStore().get(),
-  'chat/update': (p: Parameters<ReturnType<typeof useChatStore>['update']>[0]) => useChatStore().update(p),
-  'chat/del': (p: number) => useChatStore().del(p),
-  'chat/empty': () => useChatStore().empty(),
-  'chat/setIschat': (p: Parameters<ReturnType<typeof useChatStore>['setIschat']>[0]) => useChatStore().setIschat(p),
+  'chat/connectSocket': () => withChat((c) => c.connectSocket()),
+  'chat/close': () => withChat((c) => c.close()),
+  'chat/get': () => withChat((c) => c.get()),
+  'chat/update': (p: Parameters<ChatStore['update']>[0]) => withChat((c) => c.update(p)),
+  'chat/del': (p: number) => withChat((c) => c.del(p)),
+  'chat/empty': () => withChat((c) => c.empty()),
+  'chat/setIschat': (p: Parameters<ChatStore['setIschat']>[0]) => withChat((c) => c.setIschat(p)),
 } satisfies Record<string, Fn>
 
 export type StoreName = keyof typeof table
@@ -99,7 +147,10 @@ export function dispatch<K extends StoreName>(name: K, ...payload: PayloadOf<K>)
   }
 }
 
-/** Runs the mutation named "module/name" at once and returns its result. */
+/**
+ * Runs the mutation named "module/name" at once and returns its result. A "chat/..." mutation before the
+ * chat code has loaded runs when it arrives (the result is then a promise of it).
+ */
 export function commit<K extends StoreName>(name: K, ...payload: PayloadOf<K>): ReturnType<(typeof table)[K]> {
   const fn = (table as Record<string, Fn>)[name]
   if (!fn) throw new UnknownStoreName(`unknown store mutation: ${name}`)

@@ -1,4 +1,4 @@
-import { registry } from '@/platform/double'
+import { recorder, registry } from '@/platform/double'
 import { setNetwork } from '@/platform/network'
 import { fireBackground, fireForeground } from '@/platform/app-lifecycle'
 import { getCurrentPages } from '@/platform/navigator'
@@ -16,7 +16,8 @@ export function exposePlatform() {
       if (!r) return []
       return JSON.parse(JSON.stringify(fn ? r.callsOf(fn) : r.calls))
     },
-    answer: (name: string, fn: string, value: unknown) => registry.get(name)?.answer(fn, value),
+    // A service loaded later picks up the answers queued on its recorder.
+    answer: (name: string, fn: string, value: unknown) => recorder(name).answer(fn, value),
     foreground: fireForeground,
     background: fireBackground,
     network: setNetwork,
@@ -31,7 +32,11 @@ export function exposePlatform() {
     store: {
       dispatch: (name: string, payload?: unknown) => (dispatch as (n: string, p?: unknown) => Promise<unknown>)(name, payload),
       /** A copy of one module's state. */
-      state: (name: keyof ReturnType<typeof useStore>) => JSON.parse(JSON.stringify(useStore()[name].$state)),
+      // `chat` is null until its code has loaded (asking starts the load).
+      state: (name: keyof ReturnType<typeof useStore>) => {
+        const s = useStore()[name]
+        return s ? JSON.parse(JSON.stringify(s.$state)) : null
+      },
       /** The module stores themselves. */
       modules: useStore,
     },

@@ -6,6 +6,7 @@
 import { WsClient, type ImScreen } from './client'
 import { installHandlers } from './apply'
 import { createImScreen } from './screen'
+import { loadedWs } from './loaded'
 
 export { WsClient, TIPS, RETRY_FIRST_MS, RETRY_MAX_MS, INIT_TIMEOUT_MS } from './client'
 export type { ImScreen, PageRefresh, ClosableSocket, FrameHandler } from './client'
@@ -15,6 +16,7 @@ export * from './types'
 
 export const ws = new WsClient()
 installHandlers(ws)
+loadedWs.client = ws
 
 /** The reactive state of an IM screen, registered with `ws` for the screen's life. */
 export function useImScreen<T extends Record<string, unknown>>(kind: string, fields: T): T & ImScreen {

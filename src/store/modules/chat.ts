@@ -6,6 +6,7 @@ import { CHAT_CLIENT_KEY, CHAT_HISTORY_PREFIX, CHAT_LIST_PREFIX } from '@/config
 import { isRecord } from '@/utils/record'
 import { useUserStore } from './user'
 import { useStatisticsStore } from './statistics'
+import { lazyStores } from '../lazy'
 
 import type { ChatMessage, ChatShop } from '@/api/chat'
 
@@ -389,3 +390,6 @@ export const useChatStore = defineStore('chat', () => {
     whenBound,
   }
 })
+
+// The store index and the shell load this module on first use and reach it from here once it is in.
+lazyStores.chat = useChatStore

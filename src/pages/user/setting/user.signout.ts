@@ -1,5 +1,6 @@
 /** Signing out after a logout or an account deletion: nothing stays signed in as the previous user. */
-import { useChatStore, useUserStore } from '@/store'
+import { useUserStore } from '@/store'
+import { useChatStore } from '@/store/modules/chat'
 import { ws } from '@/ws'
 
 export function signOut() {

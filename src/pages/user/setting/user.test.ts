@@ -4,7 +4,8 @@ import { answer, held, holdRequests, resetRequests, sent, sentTo } from '@/testi
 import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import { getStorageSync, recorder, setStorageSync } from '@/platform'
 import { IM_LOGIN_KEY, STATIS_KEY, USER_KEY } from '@/config/storage-keys'
-import { useChatStore, useUserStore } from '@/store'
+import { useUserStore } from '@/store'
+import { useChatStore } from '@/store/modules/chat'
 import { ws } from '@/ws'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
