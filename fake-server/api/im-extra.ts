@@ -102,7 +102,7 @@ post(SMS_PATH, (ctx) => {
 /** Login by phone number and SMS code. */
 post(MOBILE_LOGIN_PATH, (ctx) => {
   const mobile = text(ctx.body.mobile, 20)
-  const code = text(ctx.body.code, 10)
+  const code = text(ctx.body.sms_code, 10)
   const sent = ctx.state.imSms[mobile]
   if (!sent || sent !== code) return fail('验证码错误')
   delete ctx.state.imSms[mobile]

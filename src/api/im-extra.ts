@@ -39,7 +39,7 @@ export const imCaptchaPre = () => request<ImCaptcha>({ url: base() + IM_CAPTCHA_
 export const imRegister = (body: ImRegisterBody) => request<{ userinfo: ImCredentials }>({ url: base() + IM_REGISTER_PATH, method: 'POST', data: { ...body } })
 export const imSmsSend = (mobile: string, event: 'register' | 'mobilelogin') => request<null>({ url: base() + IM_SMS_PATH, method: 'POST', data: { mobile, event } })
 export const imMobileLogin = (mobile: string, code: string) =>
-  request<{ userinfo: ImCredentials }>({ url: base() + IM_MOBILE_LOGIN_PATH, method: 'POST', data: { mobile, code } })
+  request<{ userinfo: ImCredentials }>({ url: base() + IM_MOBILE_LOGIN_PATH, method: 'POST', data: { mobile, sms_code: code } })
 
 /** Sends one file to the upload service at `url` (built by the messaging client) as form field "file". */
 export const imUpload = (url: string, file: { filePath?: string; file?: Blob; fileName?: string }, formData: Record<string, unknown> = {}): Promise<UploadReply> =>

@@ -32,6 +32,7 @@ describe('debug log', () => {
     ['a GET query', { url: '/cpa/task/list?token=SECRET-TOKEN', data: { pay_password: '654321', newpassword: 'pw-123' } }],
     ['a text body', { url: '/kivoshop/user/login', method: 'POST' as const, data: '{"mobile":"1","password":"pw-123"}' }],
     ['an absolute address', { url: 'https://chat.example.com/x?auth_token=SECRET-TOKEN&a=1', header: { token: 'SECRET-TOKEN' } }],
+    ['a chat-server code login', { url: 'https://chat.example.com/addons/tolvex/api.user/mobilelogin', method: 'POST' as const, data: { mobile: '1', sms_code: '654321', captcha: '654321' } }],
   ])('never writes a token or password from %s', async (_, opts) => {
     http.request.mockResolvedValue({ statusCode: 500, data: { msg: 'x', data: { userinfo: { token: 'SECRET-TOKEN' } } }, header: {} })
     request({ ...opts, complete: () => undefined })

@@ -2,7 +2,7 @@ import { settings } from '@/config/settings'
 
 /** Debug log lines of the shell: only with the `debug` setting on, and never with a token or a password. */
 
-const SECRET = /token|passw|pwd|paypass/i
+const SECRET = /token|passw|pwd|paypass|captcha|sms_?code/i
 
 const PAIRS = /^[^=&\s]+=[^&]*(&[^=&\s]*=?[^&]*)*$/
 

@@ -35,25 +35,25 @@ describe('what an uploaded file is sent as', () => {
 })
 
 describe('upload', () => {
-  function run(reply: Promise<{ data: string }>, refusedMsg = '') {
+  function run(reply: () => Promise<{ data: string }>, refusedMsg = '') {
     const alerts: string[] = []
     const loading: boolean[] = []
     const done = vi.fn()
-    const up = uploadWith({ send: () => reply, loading: (on) => loading.push(on), alert: (c) => alerts.push(c), refusedMsg: () => refusedMsg })
+    const up = uploadWith({ send: reply, loading: (on) => loading.push(on), alert: (c) => alerts.push(c), refusedMsg: () => refusedMsg })
     return up({ fileName: 'a.png' }, done).then(() => ({ alerts, loading, done }))
   }
 
   it('hands a stored file on and closes the indicator', async () => {
-    const r = await run(Promise.resolve({ data: JSON.stringify({ code: 1, msg: '', data: { url: '/a.png', fullurl: 'http://x/a.png' } }) }))
+    const r = await run(() => Promise.resolve({ data: JSON.stringify({ code: 1, msg: '', data: { url: '/a.png', fullurl: 'http://x/a.png' } }) }))
     expect(r.done).toHaveBeenCalledWith({ code: 1, msg: '', data: { url: '/a.png', fullurl: 'http://x/a.png' } }, { fileName: 'a.png' })
     expect([r.loading, r.alerts]).toEqual([[true, false], []])
   })
 
   it.each([
-    ['a reply that is not JSON', Promise.resolve({ data: '<html>502</html>' }), '', UPLOAD_FAILED],
-    ['a refused reply', Promise.resolve({ data: JSON.stringify({ code: 0, msg: '文件不能超过20M' }) }), '', '文件不能超过20M'],
-    ['a refusal of the upload layer', Promise.reject(new Error('refused')), '上传凭证无效', '上传凭证无效'],
-    ['no reply at all', Promise.reject({ errMsg: 'uploadFile:fail' }), '', UPLOAD_FAILED],
+    ['a reply that is not JSON', () => Promise.resolve({ data: '<html>502</html>' }), '', UPLOAD_FAILED],
+    ['a refused reply', () => Promise.resolve({ data: JSON.stringify({ code: 0, msg: '文件不能超过20M' }) }), '', '文件不能超过20M'],
+    ['a refusal of the upload layer', () => Promise.reject(new Error('refused')), '上传凭证无效', '上传凭证无效'],
+    ['no reply at all', () => Promise.reject({ errMsg: 'uploadFile:fail' }), '', UPLOAD_FAILED],
   ])('%s sends nothing and says why', async (_, reply, refused, said) => {
     const r = await run(reply, refused)
     expect(r.done).not.toHaveBeenCalled()
@@ -78,7 +78,7 @@ describe('the long-press menu', () => {
   it.each([
     ['you', { top: 300, left: 60, width: 50 }, 5, 60],
     ['me', { top: 300, left: 200, width: 50 }, 5, 30],
-    ['me', { top: 300, left: 100, width: 200 }, 5, 100],
+    ['me', { top: 300, left: 100, width: 250 }, 5, 100],
   ])('stands above the bubble of %s', (sender, rect, count, left) => {
     expect(menuPosition(rect, sender, count)).toEqual({ top: 254, left, pinTop: 284, pinLeft: rect.left + 6 })
   })
