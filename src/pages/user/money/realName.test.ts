@@ -81,6 +81,19 @@ describe('real-name screen', () => {
     expect(s.wrapper.find('input[name="name"]').exists()).toBe(true)
   })
 
+  it('opened before the app settings arrive, asks for the agreement once they name it', async () => {
+    answer(ARTICLE, { data: { id: 701, content: '<p>协议正文</p>' } })
+    answer(REFRESH, refreshOf({ is_real: 0 }))
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    const s = await mountScreen('/pages/user/money/realName', { user: { is_real: 0 }, pinia })
+    expect(sentTo(ARTICLE)).toEqual([])
+    useCommonStore().appConfig = { real_name: 701 }
+    await flushPromises()
+    expect(sentTo(ARTICLE).map((r) => r.data)).toEqual([{ id: 701 }])
+    expect(s.wrapper.find('.kivo-rich-text').html()).toContain('协议正文')
+  })
+
   it('an unverified user whose refresh reports verification gets the card when the reply arrives', async () => {
     holdRequests()
     const s = await mountScreen('/pages/user/money/realName', { user: { is_real: 0 } })
