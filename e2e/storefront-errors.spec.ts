@@ -62,6 +62,11 @@ function breakCall(mode: Mode) {
 
 const onPath = (path: string) => (url: URL) => url.pathname === path
 
+// A reply that never comes ends after 4 s here, not after the app's minute.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => ((window as any).__requestTimeout = 4000))
+})
+
 for (const row of ROWS) {
   for (const mode of MODES) {
     test(`${row.screen}: main call ${mode} -> an error with a retry that works`, async ({ page, fake }) => {

@@ -16,7 +16,7 @@ export interface BuildSettings {
   debug: boolean
   signSeed: string
   signAlgo: DigestAlgo
-  /** Milliseconds a request waits for its reply (short in test builds, so a hanging reply ends soon). */
+  /** Milliseconds a request waits for its reply. */
   requestTimeout: number
 }
 
@@ -40,7 +40,7 @@ export const settings: Readonly<BuildSettings> = Object.freeze({
   debug: pick(env.VITE_DEBUG, 'false') === 'true',
   signSeed: pick(env.VITE_SIGN_SEED, 'KIVO.SHOPAPP'),
   signAlgo: pick(env.VITE_SIGN_ALGO, 'sha256') as DigestAlgo,
-  requestTimeout: Number(pick(env.VITE_REQUEST_TIMEOUT, __TEST_BUILD__ ? '4000' : '60000')) || 60000,
+  requestTimeout: Number(pick(env.VITE_REQUEST_TIMEOUT, '60000')) || 60000,
 })
 
 /** Chat-server client settings. */
