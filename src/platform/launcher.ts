@@ -11,20 +11,26 @@ import { getSystemInfoSync } from './system'
  * - "isInstalled": true, false or 'failed' (default false)
  * and set the platform with `launcher.setPlatform('android' | 'ios' | 'web')`.
  */
-const rec = recorder('launcher')
-
 export type LauncherPlatform = 'android' | 'ios' | 'web'
 
 /** The short-video app's schemes. */
 export const ALLOWED_SCHEMES: readonly string[] = ['snssdk1128://', 'douyin://']
 
 let forced: LauncherPlatform | null = null
-// The platform a test set goes with the other recordings.
-const clearCalls = rec.reset.bind(rec)
-rec.reset = () => {
-  forced = null
-  clearCalls()
+
+/** The launcher's recorder; the platform a test set goes with the other recordings. (Free of side effects
+ * for the bundler: unused, the module is left out, recorder and all.) */
+/*#__NO_SIDE_EFFECTS__*/
+function launcherRecorder() {
+  const r = recorder('launcher')
+  const clearCalls = r.reset.bind(r)
+  r.reset = () => {
+    forced = null
+    clearCalls()
+  }
+  return r
 }
+const rec = launcherRecorder()
 
 export class LaunchError extends Error {}
 

@@ -36,8 +36,13 @@ export interface SignSettings {
   signAlgo: DigestAlgo
 }
 
+let appKey: { of: string; key: string } | undefined
+
+/** The digest of the socket host and the seed; the same settings give the same key, so it is worked out once. */
 export function appKeyOf(s: SignSettings): string {
-  return digest(s.socketurl + s.signSeed, s.signAlgo)
+  const of = `${s.signAlgo}:${s.socketurl}${s.signSeed}`
+  if (appKey?.of !== of) appKey = { of, key: digest(s.socketurl + s.signSeed, s.signAlgo) }
+  return appKey.key
 }
 
 /** The Sign header of a relative request: digest("/api" + path + "?" + sorted pairs with appKey). */

@@ -1,18 +1,12 @@
-import { canvasToTempFilePath, compressImage, createCanvasContext, getImageInfo } from '@/platform'
+import { textByteLength } from './text'
+import type { handleCompressImage as compress } from './picture'
+import type { PosterCanvas as poster } from './poster'
 
 /** The `$util` functions: picture compression, scanned-link parsing, title breaking and the goods poster. */
 
-/** Resolves with the compressed picture's temporary address; rejects when reading or compressing fails. */
-export async function handleCompressImage(path: string, width = 300, height?: number, quality = 80): Promise<string> {
-  try {
-    const info = await getImageInfo(path)
-    const r = await compressImage({ src: info.path, quality, width, height })
-    return r.tempFilePath
-  } catch (e) {
-    console.log('压缩失败', e)
-    throw e
-  }
-}
+export { textByteLength } from './text'
+export { handleCompressImage } from './picture'
+export { PosterCanvas, POSTER_CANVAS } from './poster'
 
 function decodeValue(v: string): string {
   try {
@@ -42,71 +36,15 @@ export function GetWxMiniProgramUrlParam(address: string): Record<string, string
   return out
 }
 
-/** [total units, line texts, line count]: characters above code 255 take 2 units, others 1. */
-export function textByteLength(text: string, perLine: number): [number, string[], number] {
-  const chars = Array.from(String(text ?? ''))
-  let units = 0
-  let count = 1
-  let start = 0
-  const lines: string[] = []
-  chars.forEach((ch, i) => {
-    const wide = (ch.codePointAt(0) ?? 0) > 255
-    units += wide ? 2 : 1
-    if (units > count * perLine) {
-      lines.push(chars.slice(start, i).join(''))
-      start = i
-      count++
-      if (wide) units++
-    }
-  })
-  lines.push(chars.slice(start).join(''))
-  return [units, lines, count]
+// The picture and poster functions draw on a canvas: `$util` loads their code on first use.
+const lazyCompress = (...args: Parameters<typeof compress>): ReturnType<typeof compress> =>
+  import('./picture').then((m) => m.handleCompressImage(...args))
+
+/** As `PosterCanvas`, once its code is in; a load that fails is reported to `failed`. */
+function lazyPoster(...args: Parameters<typeof poster>): void {
+  const failed = args[6] ?? ((e: unknown) => console.error('[poster] export failed', e))
+  import('./poster').then((m) => m.PosterCanvas(...args), failed)
 }
 
-export const POSTER_CANVAS = 'firstCanvas'
-
-/** Draws the goods poster on "firstCanvas" and calls back with the exported 750 × 1280 PNG; `failed` hears an export that did not work. */
-export function PosterCanvas(
-  pictures: string[],
-  title: string,
-  price: unknown,
-  marketPrice: unknown,
-  pv: unknown,
-  callback: (path: string) => void,
-  failed: (err: unknown) => void = (e) => console.error('[poster] export failed', e),
-): void {
-  const ctx = createCanvasContext(POSTER_CANVAS, { width: 750, height: 1280 })
-  ctx.setTextAlign('left')
-  ctx.setFillStyle('#fff')
-  ctx.fillRect(0, 0, 750, 1150)
-  ctx.drawImage(pictures[3], 305, 10, 120, 80)
-  ctx.drawImage(pictures[1], 0, 100, 750, 750)
-  ctx.drawImage(pictures[2], 580, 1000, 130, 130)
-  let lines = textByteLength(title, 33)[1]
-  if (lines.length > 2) lines = [lines[0], lines[1] + '……']
-  ctx.setFontSize(36)
-  ctx.setFillStyle('#000')
-  if (lines[0] !== undefined) ctx.fillText(lines[0], 40, 900, 1100)
-  if (lines[1] !== undefined) ctx.fillText(lines[1], 40, 900 + 36 + 18, 1100)
-  ctx.setFontSize(52)
-  ctx.setFillStyle('#9D1C21')
-  ctx.fillText(String(price ?? ''), 170, 1036)
-  ctx.setFontSize(32)
-  ctx.setFillStyle('#9D1C21')
-  ctx.fillText('折后：￥', 40, 1036)
-  ctx.setFontSize(32)
-  ctx.setFillStyle('#333333')
-  ctx.fillText('原价：￥' + String(marketPrice ?? ''), 40, 1116)
-  ctx.setFontSize(32)
-  ctx.setFillStyle('#333333')
-  ctx.fillText('PV值 ' + String(pv ?? ''), 320, 1116)
-  ctx.draw(true, () => {
-    canvasToTempFilePath({ canvasId: POSTER_CANVAS, width: 750, height: 1280, destWidth: 750, destHeight: 1280, fileType: 'png' }).then(
-      (r) => callback(r.tempFilePath),
-      failed,
-    )
-  })
-}
-
-export const util = { handleCompressImage, GetWxMiniProgramUrlParam, textByteLength, PosterCanvas }
+export const util = { handleCompressImage: lazyCompress, GetWxMiniProgramUrlParam, textByteLength, PosterCanvas: lazyPoster }
 export type Util = typeof util
