@@ -55,11 +55,14 @@ async function open() {
 describe('take-task screen', () => {
   it('refuses an incomplete form without sending, then sends the whole application as typed', async () => {
     const s = await mountScreen('/pages/dianpu/jrw', { user: true, query: { id: '7', tit: 'T' } })
+    // No picture handed over: an empty frame, not a broken image.
+    expect(s.wrapper.find('.jrw__task img').exists()).toBe(false)
     await s.wrapper.find('[data-test="submit"]').trigger('click')
     expect(toasts()).toEqual(['请填写完整的信息'])
     expect(sentTo(APPLY)).toHaveLength(0)
     const o = await open()
     expect(o.wrapper.find('[data-test="task-title"]').text()).toBe('星曜X9 直播专场')
+    expect(o.wrapper.find('.jrw__task img').attributes('src')).toBe('http://cdn/7.png')
     expect(o.wrapper.find('.task-countdown').attributes('data-seconds')).toBe('555555')
     await o.wrapper.find('[data-test="submit"]').trigger('click')
     await flushPromises()
