@@ -265,7 +265,7 @@ export const useCartStore = defineStore('cart', {
     /** Moves the selected lines to the favourites. */
     move() {
       if (useUserStore().isLogin) this.storage({ type: 'follow' })
-      else void navigateTo('/pages/user/auth/auth')
+      else navigateTo('/pages/user/auth/auth').catch(() => undefined)
     },
 
     /** Deletes the selected lines. */
@@ -294,8 +294,8 @@ export const useCartStore = defineStore('cart', {
         showToast({ title: '商品失效', icon: 'error' })
         return
       }
-      if (useUserStore().isLogin) void navigateTo(buildUrl('/pages/user/order/addorder', { type: 'cart', data: items }))
-      else void navigateTo('/pages/user/auth/auth')
+      if (useUserStore().isLogin) navigateTo(buildUrl('/pages/user/order/addorder', { type: 'cart', data: items })).catch(() => undefined)
+      else navigateTo('/pages/user/auth/auth').catch(() => undefined)
     },
 
     /** Edit mode of the cart tab. */
