@@ -278,4 +278,4 @@ export interface LoadMoreTexts {
 
 export const LOAD_MORE_TEXTS: LoadMoreTexts = { more: '', loading: '正在加载..', noMore: '没有更多数据了' }
 export const LOAD_MORE_IDLE = '上拉显示更多'
-export const LOAD_FAILED_TEXT = '加载失败，点击重试'
+export { LOAD_FAILED_TEXT } from './load-texts'
