@@ -60,6 +60,9 @@ const QUERY: Record<string, Record<string, unknown>> = {
   '/pages/session-info/session-info': { id: 1 },
   '/pages/session-info/chat-setting': { id: 1 },
   '/pages/center/info': { id: 3, type: 'group' },
+  '/pages/center/group_chat_users': { id: 1 },
+  '/pages/center/group_chat_notice': { group_id: 1 },
+  '/pages/center/post_group_chat_notice': { group_id: 1 },
 }
 
 /** The empty reserved screen the stack is emptied to between routes: it asks nothing of the server. */
