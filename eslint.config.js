@@ -1,7 +1,7 @@
 // ESLint: correctness rules for TypeScript and Vue, and the app's layers.
 //
 // Layers, top to bottom; a file imports only from its own layer and those below it:
-//   pages → components → mixins → stores → utils (with libs/ and ws/) → api → request → platform → config
+//   pages → components → navigation → stores → utils (with ws/) → api → request → platform → config
 // Only src/platform/ touches browser globals, and other code imports `@/platform` (its index) only.
 // Tests, the test kit (src/testing/) and the app shell (src/main.ts, src/App.vue) are outside the layers.
 import js from '@eslint/js'
@@ -15,9 +15,9 @@ import { defineConfig } from 'eslint/config'
 const LAYERS = [
   ['pages', ['pages']],
   ['components', ['components']],
-  ['mixins', ['mixins']],
+  ['navigation', ['navigation']],
   ['stores', ['store']],
-  ['utils', ['utils', 'libs', 'ws']],
+  ['utils', ['utils', 'ws']],
   ['api', ['api']],
   ['request', ['request']],
   ['platform', ['platform']],

@@ -1,6 +1,6 @@
 /** Sub-store home: zone links, zone goods fetched one zone at a time, picture heights and PV texts. */
 import { buildUrl } from '@/platform'
-import { jeqz } from '@/libs/util/jeqz'
+import { jeqz } from '@/utils/jeqz'
 
 export const SEARCH_TIPS = ['日用品', '生活用品'] as const
 export const SUBSTORE_TEXTS = { more: ' ', loading: '正在加载...', noMore: '商品陆续新增中...' }
