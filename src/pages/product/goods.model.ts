@@ -108,6 +108,11 @@ export function shareLink(baseUrl: string, wxId: Id, inviteCode: string): string
   return `${baseUrl}/h5/#/pages/product/goods?id=${encodeURIComponent(String(wxId))}&invite_code=${encodeURIComponent(inviteCode ?? '')}`
 }
 
+/** The product's address offered by the share sheet, with the sharer's invite code. */
+export function sheetShareHref(domain: string, id: Id, inviteCode: string): string {
+  return `${domain}/pages/product/goods?id=${encodeURIComponent(String(id))}&QRtype=goods&invite_code=${encodeURIComponent(inviteCode)}`
+}
+
 /** The checkout route with `videoid` (when the product came from a video) and then `data`. */
 export function checkoutUrl(items: CheckoutItem[], videoid: string): RouteUrl {
   return buildUrl('/pages/user/order/addorder', videoid ? { videoid, data: items } : { data: items })
