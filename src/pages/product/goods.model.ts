@@ -3,7 +3,7 @@ import { buildUrl, safeDecode } from '@/platform'
 import type { RouteUrl } from '@/config/routes'
 import type { Coupon, Id, Money, Sku, SpecDimension } from '@/utils/goods/types'
 import type { CartAddPayload, CheckoutItem } from '@/store/modules/cart'
-import type { GoodsReview } from './comment.list'
+import type { GoodsReview } from '@/utils/goods/types'
 
 export interface ShopService {
   id?: Id
