@@ -2,7 +2,7 @@
  * The demo walked by tapping only, from the home tab: every area the demo offers is reached through
  * the links the server places (banners, the app centre's menus) and the screens' own controls.
  */
-import { test, expect } from './fixtures'
+import { test, expect, settleAnimations } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const view = (page: Page) => page.locator('section.kv-page[data-visible="1"]')
@@ -28,6 +28,8 @@ test('the demo user reaches every area by tapping from the home tab', async ({ p
   await slide(page, 'apps').dispatchEvent('click')
   await at(page, '/pages/page/index')
   await expect(entry(page, '发现')).toBeVisible()
+  await settleAnimations(page)
+  await page.screenshot({ path: 'test-results/walk-app-centre.png', fullPage: true })
 
   // The discovery feed, a post: like and comment.
   await entry(page, '发现').click()

@@ -40,7 +40,7 @@ export function buildLive(): LiveSeed {
     push_url: '',
     shop: { avatar: '/uploads/shop/1.jpg', shopname: 'Orlix自营旗舰店' },
     image: LIVE_COVER,
-    like: 1260,
+    like: 968,
     online: 86,
     views: 1930,
     goodsnum: 3,
