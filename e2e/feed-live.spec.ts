@@ -72,13 +72,17 @@ test("a product's live badge opens the viewer's room: messages and likes reach t
   await at(page, '/pages/product/goods')
 })
 
-test("a task of the hall opens its detail: picture, name, reward and places", async ({ page }) => {
+test("a task of the hall opens its detail: picture, name, reward and places", async ({ page, fake }) => {
   await page.goto('/h5/#/pages/indextgdt')
   const row = t(page, 'hall-row').first()
   const title = (await row.locator('.hall__title').textContent())!.trim()
+  const asked = async () => (await fake.log()).filter((e) => e.path === '/cpa/Index/taskList').length
+  const before = await asked()
   await row.click()
   await at(page, '/pages/indexlbxq')
   await expect(t(page, 'task-title')).toHaveText(title)
+  // The detail shows the hall's own record: nothing is asked again.
+  expect(await asked()).toBe(before)
   await expect(t(page, 'task-reward')).toHaveText(/^￥\d+(\.\d+)?$/)
   await expect(t(page, 'task-places')).toHaveText(/人已赚 \| 剩余\d+个名额$/)
   await expect(t(page, 'task-picture')).toBeVisible()
