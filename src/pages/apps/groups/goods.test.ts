@@ -39,7 +39,7 @@ describe('group product', () => {
   ])('a product load %s shows the error, no price, no "已拼团 0 件", no buttons; the retry shows it', async (_, bad) => {
     const s = await openProduct(bad, { data: product })
     const w = s.wrapper
-    expect(w.find('[data-test="group-goods-failed"]').exists()).toBe(true)
+    expect(w.find('.group-goods__failed[data-test="load-error"]').exists()).toBe(true)
     expect(w.find('[data-test="price"]').exists()).toBe(false)
     expect(w.text()).not.toContain('已拼团')
     expect(w.find('[data-test="buy-group"]').exists()).toBe(false)
@@ -47,7 +47,7 @@ describe('group product', () => {
     await w.find('[data-test="retry"]').trigger('click')
     await flush()
     expect(sentTo(GOODS)).toHaveLength(2)
-    expect(w.find('[data-test="group-goods-failed"]').exists()).toBe(false)
+    expect(w.find('.group-goods__failed[data-test="load-error"]').exists()).toBe(false)
     expect(w.find('[data-test="price"]').text()).toBe('￥49.90')
     expect(w.text()).toContain('已拼团 0 件')
     expect(w.find('[data-test="buy-group"]').text()).toBe('￥49.902人成团')

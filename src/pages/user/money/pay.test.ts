@@ -110,7 +110,7 @@ describe('cashier entries', () => {
     const s = await mountScreen(ROUTE, { query: { order_id: '5', order_type: 'goods', order_no: 'N5' }, user: true })
     await flush()
     const w = s.wrapper
-    expect(w.find('[data-test="cashier-failed"]').exists()).toBe(true)
+    expect(w.find('.cashier-failed[data-test="load-error"]').exists()).toBe(true)
     expect([w.findAll('.channel').length, w.find('.cashier-foot__btn').exists()]).toEqual([0, false])
     // The amount is shown only once it is known.
     expect(w.find('[data-test="cashier-price"]').exists() ? w.find('[data-test="cashier-price"]').text() : '').toBe(url === GET_PAY ? '' : '￥25.00')
@@ -120,7 +120,7 @@ describe('cashier entries', () => {
 
     await w.find('[data-test="retry"]').trigger('click')
     await flush()
-    expect(w.find('[data-test="cashier-failed"]').exists()).toBe(false)
+    expect(w.find('.cashier-failed[data-test="load-error"]').exists()).toBe(false)
     expect(w.find('[data-test="cashier-price"]').text()).toBe('￥25.00')
     expect(w.findAll('.channel').map((r) => r.attributes('data-type'))).toEqual(['balance', 'wechat', 'alipay'])
     expect(sentTo(url)).toHaveLength(2)
