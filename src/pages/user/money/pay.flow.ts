@@ -23,7 +23,6 @@ import {
   changeThirdOpenid,
   getPay,
   getPayToken,
-  orderPayStatus,
   payByAlipay,
   payByApplet,
   payFromBalance,
@@ -55,10 +54,9 @@ import { bcadd, bcsub } from '@/utils/decimal'
 import { baseUrl } from '@/mixins/navigation'
 import { useUserStore } from '@/store/modules/user'
 import { useStatisticsStore } from '@/store/modules/statistics'
-import { balanceOf, cashierRows, codeOf, coversPrice, entryOf, isListed, listFacts, rowLine, ticketFacts } from './pay.rules'
+import { createStatusPolling } from './pay.polling'
+import { balanceOf, cashierRows, codeOf, coversPrice, entryOf, isListed, listFacts, rowLine, ticketFacts, type ListFacts } from './pay.rules'
 
-export const POLL_MS = 2000
-export const ASK_EVERY = 15
 export const BALANCE_BUSY_MS = 3000
 /** Said when the pay token gets no reply (a refused one is shown by the request layer). */
 export const PAY_TOKEN_NO_REPLY = '支付未能发起，请检查网络后重试'
@@ -82,7 +80,6 @@ export function createCashier() {
   const iforder_no = ref('')
   const disabled = ref(false)
   const toapplet = ref('')
-  const showStatusPollingModal = ref(false)
   const toSuccessed = ref(false)
   /** A balance payment is out: no second one until its reply is in. */
   const balanceOut = ref(false)
@@ -92,8 +89,6 @@ export function createCashier() {
   /** The step to ask again after a failed load. */
   let again: (() => void) | null = null
 
-  let times: ReturnType<typeof setInterval> | null = null
-  let unpaid = 0
   /** Bumped when the cashier leaves for the result screen: older replies and answers then do nothing. */
   let attempt = 0
   const alive = (mine: number) => mine === attempt
@@ -102,9 +97,14 @@ export function createCashier() {
   const hidden = computed(() => payList.value.map((r) => !isListed(r, price.value)))
   const lines = computed(() => payList.value.map((r) => rowLine(r, isbalance.value, user.money)))
 
-  const stopTimer = () => {
-    if (times !== null) clearInterval(times)
-  }
+  const polling = createStatusPolling({
+    orderNo: () => iforder_no.value,
+    release: () => (disabled.value = false),
+    leave: (type) => paySuccess(type),
+    attempt: () => attempt,
+  })
+  const stopTimer = () => polling.stop()
+  const qrsfzfwc = (ask = false) => polling.start(ask)
 
   function failed(retry: () => void) {
     load.value = 'failed'
@@ -192,14 +192,19 @@ export function createCashier() {
     // No readable order: nothing to pay, so no row is offered either.
     if (!facts) return
     iforder_no.value = facts.iforder_no
-    price.value = facts.price
-    priced.value = true
-    order_type.value = facts.order_type
-    order_no.value = facts.label
-    order_pay_no.value = facts.order_pay_no
-    order_id.value = facts.order_id
+    takeOrder(facts)
     payNum.value = facts.payNum
     loadBalance()
+  }
+
+  /** The amount, label and ids of what is paid, from the list or the ticket. */
+  function takeOrder(f: Pick<ListFacts, 'price' | 'order_type' | 'label' | 'order_pay_no' | 'order_id'>) {
+    price.value = f.price
+    priced.value = true
+    order_type.value = f.order_type
+    order_no.value = f.label
+    order_pay_no.value = f.order_pay_no
+    order_id.value = f.order_id
   }
 
   function orderEntry(id: string, kind: string | undefined, number: string | undefined) {
@@ -223,12 +228,7 @@ export function createCashier() {
         const t = ticketFacts(data)
         if (!t) return failed(() => askTicket(id, kind))
         token.value = t.token
-        price.value = t.price
-        priced.value = true
-        order_type.value = t.order_type
-        order_no.value = t.label
-        order_pay_no.value = t.order_pay_no
-        order_id.value = t.order_id
+        takeOrder(t)
         if (!iforder_no.value) iforder_no.value = t.order_no
         loadBalance()
       },
@@ -358,65 +358,6 @@ export function createCashier() {
       })
   }
 
-  // ---------------------------------------------------------------- status polling
-
-  function qrsfzfwc(ask = false) {
-    stopTimer()
-    unpaid = 0
-    const mine = attempt
-    if (ask) void askDone(mine)
-    times = setInterval(() => tick(mine), POLL_MS)
-  }
-
-  function tick(mine: number) {
-    if (showStatusPollingModal.value) return
-    orderPayStatus(iforder_no.value).then(
-      ({ data }) => {
-        if (!alive(mine)) return
-        if (Number(data?.pay_state) === 1) {
-          stopTimer()
-          void confirmPaid(mine)
-          return
-        }
-        unpaid += 1
-        if (unpaid % ASK_EVERY === 0) void askDone(mine)
-      },
-      () => undefined,
-    )
-    disabled.value = false
-  }
-
-  /** "确认已完成支付？": either answer leaves for the result screen. */
-  async function confirmPaid(mine: number) {
-    showStatusPollingModal.value = true
-    await showModal({ title: '提示', content: '确认已完成支付？' })
-    if (!alive(mine)) return
-    showStatusPollingModal.value = false
-    paySuccess()
-  }
-
-  /** "确认已完成支付": confirm asks the state once more; cancel polls afresh. */
-  async function askDone(mine: number) {
-    showStatusPollingModal.value = true
-    const r = await showModal({ title: '提示', content: '确认已完成支付' })
-    if (!alive(mine)) return
-    if (!r.confirm) {
-      showStatusPollingModal.value = false
-      qrsfzfwc()
-      return
-    }
-    try {
-      const { data } = await orderPayStatus(iforder_no.value)
-      if (!alive(mine)) return
-      if (Number(data?.pay_state) === 1) return void confirmPaid(mine)
-      showStatusPollingModal.value = false
-      paySuccess('pays')
-    } catch {
-      // No answer to the question: the polling goes on.
-      if (alive(mine)) showStatusPollingModal.value = false
-    }
-  }
-
   function paySuccess(type?: 'pays') {
     attempt += 1
     stopTimer()
@@ -434,7 +375,7 @@ export function createCashier() {
   // ---------------------------------------------------------------- lifecycle
 
   function shown() {
-    if (times === null || showStatusPollingModal.value || toSuccessed.value) {
+    if (!polling.started || polling.asking || toSuccessed.value) {
       toSuccessed.value = false
       disabled.value = false
       return
@@ -442,10 +383,7 @@ export function createCashier() {
     qrsfzfwc(true)
   }
 
-  function unloaded() {
-    stopTimer()
-    times = null
-  }
+  const unloaded = () => polling.clear()
 
   return {
     state: { token, price, priced, order_type, order_no, order_pay_no, order_id, payNum, payList, isbalance, iforder_no, disabled, toapplet, load },
