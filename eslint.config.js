@@ -1,7 +1,7 @@
 // ESLint: correctness rules for TypeScript and Vue, and the app's layers.
 //
 // Layers, top to bottom; a file imports only from its own layer and those below it:
-//   pages → components → mixins → stores → utils (with libs/ and ws/) → api → request → platform → config
+//   pages → components → mixins → stores → utils (with libs/ and im-client/) → api → request → platform → config
 // Only src/platform/ touches browser globals, and other code imports `@/platform` (its index) only.
 // Tests, the test kit (src/testing/) and the app shell (src/main.ts, src/App.vue) are outside the layers.
 import js from '@eslint/js'
@@ -17,7 +17,7 @@ const LAYERS = [
   ['components', ['components']],
   ['mixins', ['mixins']],
   ['stores', ['store']],
-  ['utils', ['utils', 'libs', 'ws']],
+  ['utils', ['utils', 'libs', 'im-client']],
   ['api', ['api']],
   ['request', ['request']],
   ['platform', ['platform']],

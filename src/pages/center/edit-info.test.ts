@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type MountedScreen } from '@/testing/mount'
-import { resetWs, ws } from '@/ws'
+import { resetWs, ws } from '@/im-client'
 
 vi.setConfig({ testTimeout: 20_000 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatMessage } from '@/store/modules/chat'
 import type { HistoryPage, ShopChat } from '@/api/chat'
-import { emojiMap } from '@/utils/chat/emoji'
+import { emojiMap } from '@/utils/shop-chat/emoji'
 import { CARD_DELAY_MS, CONNECTING_TITLE, createShopChat, type ShopChatDeps } from './chat.session'
 
 const SHOP: ShopChat = { id: 3, user_id: 30, shopname: '小美的美妆铺', avatar: '/s.png', isOnline: 0 }

@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import type { ChatMessage, ChatUpdate, IschatPayload } from '@/store/modules/chat'
 import type { HistoryPage, ShopChat } from '@/api/chat'
-import { buildRecord, copyRecord, joinHistory, nextId, queryCard, type Sender } from '@/utils/chat/record'
-import { drawPicture, drawText, pictureUrls, type DrawnRecord } from '@/utils/chat/draw'
+import { buildRecord, copyRecord, joinHistory, nextId, queryCard, type Sender } from '@/utils/shop-chat/record'
+import { drawPicture, drawText, pictureUrls, type DrawnRecord } from '@/utils/shop-chat/draw'
 
 export const CONNECTING_TITLE = 'IM连接中...'
 /** The query's card goes out this long after the shop lookup answers. */

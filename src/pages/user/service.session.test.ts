@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '@/store/modules/chat'
-import { emojiMap } from '@/utils/chat/emoji'
+import { emojiMap } from '@/utils/shop-chat/emoji'
 import { createService, SERVICE_TITLE, type ServiceDeps } from './service.session'
 
 const ME = { id: 7, avatar: '', nickname: '我' }

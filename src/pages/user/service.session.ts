@@ -1,8 +1,8 @@
 /** The customer-service conversation: one server history, the desk's greeting, receiving and sending. */
 import { reactive } from 'vue'
 import type { ChatMessage } from '@/store/modules/chat'
-import { buildRecord, copyRecord, joinHistory, nextId, type Sender } from '@/utils/chat/record'
-import { drawPicture, drawText, pictureUrls, type DrawnRecord } from '@/utils/chat/draw'
+import { buildRecord, copyRecord, joinHistory, nextId, type Sender } from '@/utils/shop-chat/record'
+import { drawPicture, drawText, pictureUrls, type DrawnRecord } from '@/utils/shop-chat/draw'
 
 export const SERVICE_TITLE = 'Orlix客服'
 

@@ -1,7 +1,7 @@
 /** A plain IM list screen: one `User/imList` frame per load, its rows written back by the client. */
 import { watch } from 'vue'
 import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform'
-import { useImScreen, ws } from '@/ws'
+import { useImScreen, ws } from '@/im-client'
 import { KIND, imSend, requestKey } from './frames'
 
 export function useImList<Row = Record<string, any>>(list: string, args: () => Record<string, unknown> = () => ({})) {
