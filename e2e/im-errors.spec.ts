@@ -87,3 +87,50 @@ test('the IM warning bar stays below the page bar; a screen opened without its s
   await expect(view(page).locator('[data-test="im-missing"]')).toContainText('未指定会话')
   await expect(view(page)).not.toContainText('加载中')
 })
+
+/** The IM screens ask over the chat server's socket: their main action's reply never comes. */
+const IM_ROWS = [
+  { screen: 'session list', route: '/pages/message/message', action: 'User/loadSessionList', shown: '[data-test="session"]' },
+  { screen: 'conversation', route: '/pages/session-info/session-info?id=1', action: 'User/loadSession', shown: '[data-test="date-group"]' },
+  { screen: 'chat settings', route: '/pages/session-info/chat-setting?id=1', action: 'User/sessionSetting', shown: '[data-test="switch-top"]' },
+  { screen: 'contacts', route: '/pages/address-list/address-list', action: 'User/loadContacts', shown: '[data-test="contact-row"]' },
+  { screen: 'group list', route: '/pages/address-list/group-chat', action: 'User/imList', shown: '[data-test="im-row"]' },
+]
+
+for (const row of IM_ROWS) {
+  test(`${row.screen}: no reply to ${row.action} -> an error with a retry that works`, async ({ page, fake }) => {
+    const login = await fetch(fake.url + '/addons/tolvex/api.user/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account: '13800000000', username: '13800000000', password: 'kivo1234', mobile: '', tab: 0, captcha: '1234', captcha_id: '1234' }),
+    }).then((r) => r.json())
+    await page.context().addInitScript((u) => localStorage.setItem('userinfo', JSON.stringify(u)), login.data.userinfo)
+    let mended = false
+    let dropped = 0
+    await page.routeWebSocket(/\/ws\/im/, (socket) => {
+      const server = socket.connectToServer()
+      socket.onMessage((m) => {
+        let f: { c?: string; a?: string } | null = null
+        try {
+          f = JSON.parse(String(m))
+        } catch {
+          /* not a frame */
+        }
+        if (!mended && f && `${f.c}/${f.a}` === row.action) return void dropped++
+        server.send(m)
+      })
+    })
+    await page.goto('/h5/#' + row.route)
+    const screen = view(page)
+    const error = screen.locator('[data-test="load-error"]')
+    await expect(error).toBeVisible({ timeout: 15_000 })
+    expect(dropped).toBeGreaterThan(0)
+    await expect(screen.locator('.van-loading:visible')).toHaveCount(0)
+    await expect(screen.locator(row.shown)).toHaveCount(0)
+
+    mended = true
+    await error.locator('[data-test="retry"]').click()
+    await expect(screen.locator(row.shown).first()).toBeVisible()
+    await expect(error).toHaveCount(0)
+  })
+}

@@ -80,6 +80,7 @@ export function installImExtra(client: WsClient = ws): void {
     for (const s of ofKind(client, KIND.contacts)) {
       s.indexList = list<string>(p?.indexList)
       s.friends = p?.friends && typeof p.friends === 'object' ? p.friends : {}
+      s.loaded = true
     }
   })
 
