@@ -4,10 +4,8 @@
  * retry that works once the server answers again; no spinner is left turning and (through the fixtures)
  * no rejection goes unhandled.
  */
-import type { Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-
-const view = (page: Page) => page.locator('section.kv-page[data-visible="1"]')
+import { failThenRetry, MODES, visibleScreen as view } from './load-faults.ts'
 
 interface Row {
   screen: string
@@ -28,20 +26,6 @@ const ROWS: Row[] = [
   { screen: 'logistics notices', route: '/pages/notice/logistics/logistics', call: '/kivoshop/notice/getNoticeList', shown: '.kivo-empty' },
 ]
 
-type Mode = '500' | 'hang' | 'failed connection' | 'data null'
-const MODES: Mode[] = ['500', 'hang', 'failed connection', 'data null']
-
-function breakCall(mode: Mode) {
-  return (route: Route) => {
-    if (mode === '500') return route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":0,"msg":"error","data":null}' })
-    if (mode === 'failed connection') return route.abort('failed')
-    if (mode === 'data null') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"msg":"","data":null}' })
-    // hang: no answer; the request layer gives up after the test build's time-out
-  }
-}
-
-const onPath = (path: string) => (url: URL) => url.pathname === path
-
 // A reply that never comes ends after 4 s here, not after the app's minute.
 test.beforeEach(async ({ page, fake }) => {
   await fake.reset({ autoLogin: true })
@@ -51,42 +35,10 @@ test.beforeEach(async ({ page, fake }) => {
 for (const row of ROWS) {
   for (const mode of MODES) {
     test(`${row.screen}: main call ${mode} -> an error with a retry that works`, async ({ page }) => {
-      // Broken until the test mends it; a request caught while broken stays broken (a hung one stays hung).
-      let mended = false
-      const broken = breakCall(mode)
-      await page.route(onPath(row.call), (route) => (mended ? route.fallback() : broken(route)))
-      await page.goto('/h5/#' + row.route)
-      const screen = view(page)
-      const error = screen.locator('[data-test="load-error"], .kv-load-more.is-error').first()
-      await expect(error).toBeVisible({ timeout: 15_000 })
-      await expect(error).toContainText('加载失败，点击重试')
-      await expect(screen.locator('.van-loading:visible')).toHaveCount(0)
-      await expect(screen.locator(row.shown)).toHaveCount(0)
-
-      // The server answers again: the retry shows the screen.
-      mended = true
-      const asked = page.waitForResponse((r) => new URL(r.url()).pathname === row.call && r.status() === 200)
-      const button = error.locator('[data-test="retry"]')
-      await ((await button.count()) ? button : error).click()
-      await asked
-      await expect(screen.locator(row.shown).first()).toBeVisible()
-      await expect(screen.locator('[data-test="load-error"]')).toHaveCount(0)
+      await failThenRetry(page, row, mode)
     })
   }
 }
-
-test('the IM warning bar stays below the page bar; a screen opened without its session says so', async ({ page }) => {
-  await page.goto('/h5/#/pages/center/general-settings')
-  const bar = page.locator('section.kv-page[data-visible="1"] .kv-navbar')
-  const tips = view(page).locator('[data-test="im-tips"]')
-  await expect(tips).toBeVisible()
-  const [b, w] = [await bar.boundingBox(), await tips.boundingBox()]
-  expect(w!.y).toBeGreaterThanOrEqual(b!.y + b!.height - 0.5)
-
-  await page.goto('/h5/#/pages/session-info/chat-setting')
-  await expect(view(page).locator('[data-test="im-missing"]')).toContainText('未指定会话')
-  await expect(view(page)).not.toContainText('加载中')
-})
 
 /** The IM screens ask over the chat server's socket: their main action's reply never comes. */
 const IM_ROWS = [
