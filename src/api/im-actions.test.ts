@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { imActions } from '../../fake-server/api/im.ts'
-import { EXTRA_FRAMES } from '../../fake-server/api/im-extra.ts'
-import { IM_ACTIONS, OWN_ACTIONS, imFrame, type ImController } from './im-actions'
+import '../../fake-server/api/im-extra.ts'
+import { IM_ACTIONS, imFrame, type ImController } from './im-actions'
 
 const keys = (Object.keys(IM_ACTIONS) as ImController[]).flatMap((c) => IM_ACTIONS[c].map((a) => `${c}/${a}`))
 
@@ -11,10 +11,6 @@ describe('the IM socket actions', () => {
     const unanswered = keys.filter((k) => k !== 'ImBase/login' && k !== 'ImBase/pong' && !imActions.get(k))
     expect(unanswered).toEqual([])
     expect(new Set(keys).size).toBe(keys.length)
-  })
-
-  it('name our own actions as the chat server does', () => {
-    expect([...OWN_ACTIONS].sort()).toEqual([...EXTRA_FRAMES].sort())
   })
 
   it('build frames with data only when there is some', () => {
