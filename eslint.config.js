@@ -1,7 +1,7 @@
 // ESLint: correctness rules for TypeScript and Vue, and the app's layers.
 //
 // Layers, top to bottom; a file imports only from its own layer and those below it:
-//   pages → components → navigation → stores → utils (with ws/) → api → request → platform → config
+//   pages → components → navigation → stores → utils (with im-client/) → api → request → platform → config
 // Only src/platform/ touches browser globals, and other code imports `@/platform` (its index) only.
 // Tests, the test kit (src/testing/) and the app shell (src/main.ts, src/App.vue) are outside the layers.
 import js from '@eslint/js'
@@ -19,7 +19,7 @@ const LAYERS = [
   ['components', ['components']],
   ['navigation', ['navigation']],
   ['stores', ['store']],
-  ['utils', ['utils', 'ws']],
+  ['utils', ['utils', 'im-client']],
   ['api', ['api']],
   ['request', ['request']],
   ['platform', ['platform']],

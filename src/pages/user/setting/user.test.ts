@@ -6,7 +6,7 @@ import { getStorageSync, recorder, setStorageSync } from '@/platform'
 import { IM_LOGIN_KEY, STATIS_KEY, USER_KEY } from '@/config/storage-keys'
 import { useUserStore } from '@/store'
 import { useChatStore } from '@/store/modules/chat'
-import { ws } from '@/ws'
+import { ws } from '@/im-client'
 import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))

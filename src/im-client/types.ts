@@ -1,11 +1,6 @@
 /** Records of the chat server's instant messaging as the client and the IM screens use them. */
 
-/** One request to the chat server. */
-export interface ImFrame {
-  c: 'User' | 'Message' | 'ImBase' | string
-  a: string
-  data?: Record<string, unknown>
-}
+export type { ImFrame, ImController, ImAction } from '@/api/im-actions'
 
 /** One frame from the chat server: its kind and payload. */
 export interface ImIncoming {

@@ -18,9 +18,9 @@ import {
   showToast,
 } from '@/platform'
 import { isRefused } from '@/request'
-import { imUpload } from '@/api/im-extra'
+import { imUpload } from '@/api/im'
 import { chatClientSettings } from '@/config/settings'
-import type { ImMessage, WsClient } from '@/ws'
+import type { ImMessage, WsClient } from '@/im-client'
 import { openIm } from '@/utils/im/nav'
 import { messageForUpload, uploadWith, type UploadFile } from './session-info.media'
 import { menuItems, menuPosition, type MenuItem } from './session-info.menu'
@@ -33,7 +33,7 @@ interface Conversation {
   sendMessage: (content: unknown, kind?: string) => void
 }
 
-export function extraFields() {
+export function mediaActionFields() {
   return {
     recording: false,
     recordingCountDown: false as number | false,
@@ -45,7 +45,7 @@ export function extraFields() {
   }
 }
 
-export type ExtraState = ConversationState & ReturnType<typeof extraFields>
+export type ExtraState = ConversationState & ReturnType<typeof mediaActionFields>
 
 function permissionDialog() {
   void showModal({ title: '温馨提示', content: '无录音权限，无法发送语音~', cancelText: '关闭', confirmText: '去授权' }).then((r) => {
@@ -55,7 +55,7 @@ function permissionDialog() {
 
 const alert = (content: string, title = '温馨提示') => void showModal({ title, content, showCancel: false })
 
-export function useConversationExtras(s: ExtraState, conv: Conversation, ws: WsClient) {
+export function useMediaActions(s: ExtraState, conv: Conversation, ws: WsClient) {
   const upload = uploadWith({
     send: (f: UploadFile) => imUpload(ws.buildUrl('upload', String(ws.initializeData?.tokens?.im_tourists_token ?? '')), f, s.uploadFormData ?? {}),
     loading: (on) => (on ? showLoading({ title: '正在上传...' }) : hideLoading()),

@@ -23,6 +23,7 @@ import {
   type SoundRecorder,
 } from '@/platform'
 import { chatClientSettings } from '@/config/settings'
+import { createReconnect } from '@/utils/reconnect'
 import { IM_UPLOAD_PATH, imEmoji } from '@/api/im'
 import { buildMessage, formatMessage, httpBase, imgUrl, socketAddress, sToHs } from './format'
 import type { ImEmoji, ImEvent, ImFrame, ImIncoming, ImInitData, ImMessage, ImSessionRow, ImSessionUpdate } from './types'
@@ -30,8 +31,7 @@ import type { ImEmoji, ImEvent, ImFrame, ImIncoming, ImInitData, ImMessage, ImSe
 /** Test builds record the members the shell drives. */
 const rec = recorder('ws')
 
-export const RETRY_FIRST_MS = 1000
-export const RETRY_MAX_MS = 30000
+export { RETRY_FIRST_MS, RETRY_MAX_MS } from '@/utils/reconnect'
 /** A socket that brings no "init" in this time is dropped and tried again. */
 export const INIT_TIMEOUT_MS = 15000
 
@@ -98,8 +98,9 @@ export class WsClient {
   private task: SocketTask | null = null
   private ready = false
   private authError = ''
-  private attempts = 0
-  private retryTimer: ReturnType<typeof setTimeout> | undefined
+  private retry = createReconnect(() => {
+    if (this.creds && !this.task && !this.authError) this.connect()
+  })
   private initTimer: ReturnType<typeof setTimeout> | undefined
   private waiting: Waiting[] = []
   private outbox: ImFrame[] = []
@@ -127,9 +128,7 @@ export class WsClient {
     }
     this.creds = { token: t, auth_token: a }
     this.authError = ''
-    this.attempts = 0
-    clearTimeout(this.retryTimer)
-    this.retryTimer = undefined
+    this.retry.reset()
     if (!this.task) this.connect()
   }
 
@@ -152,9 +151,8 @@ export class WsClient {
   }
 
   private dropSocket() {
-    clearTimeout(this.retryTimer)
+    this.retry.cancel()
     clearTimeout(this.initTimer)
-    this.retryTimer = undefined
     const t = this.task
     this.task = null
     this.ready = false
@@ -212,26 +210,17 @@ export class WsClient {
   }
 
   private scheduleRetry() {
-    if (this.retryTimer || !this.creds || !isOnline()) return
-    const delay = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** this.attempts)
-    this.attempts += 1
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined
-      if (this.creds && !this.task && !this.authError) this.connect()
-    }, delay)
+    if (this.creds && isOnline()) this.retry.schedule()
   }
 
   private networkChanged(s: NetworkStatus) {
     if (s.isConnected) {
       if (this.creds && !this.task && !this.authError) {
-        clearTimeout(this.retryTimer)
-        this.retryTimer = undefined
-        this.attempts = 0
+        this.retry.reset()
         this.connect()
       }
     } else {
-      clearTimeout(this.retryTimer)
-      this.retryTimer = undefined
+      this.retry.cancel()
     }
     this.refreshTips()
   }
@@ -262,7 +251,7 @@ export class WsClient {
 
   private becameReady() {
     this.ready = true
-    this.attempts = 0
+    this.retry.reset()
     this.authError = ''
     clearTimeout(this.initTimer)
     this.refreshTips()
@@ -555,7 +544,7 @@ export class WsClient {
     this.dropSocket()
     this.creds = null
     this.authError = ''
-    this.attempts = 0
+    this.retry.reset()
     this.initializeData = null
     this.pageRefresh = freshRefresh()
     this.messageShow = []

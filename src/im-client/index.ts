@@ -13,6 +13,7 @@ export type { ImScreen, PageRefresh, ClosableSocket, FrameHandler } from './clie
 export { footerTarget, prependGroups, wrapperSelector } from './apply'
 export { buildMessage, formatMessage, imgUrl, mediaUrl, isHttp, plainText, sToHs, clock, socketAddress } from './format'
 export * from './types'
+export { imFrame, IM_ACTIONS, OWN_ACTIONS } from '@/api/im-actions'
 
 export const ws = new WsClient()
 installHandlers(ws)
