@@ -7,8 +7,6 @@ export const EXPRESS_LIST = ['未收到货', '已收到货']
 export const TYPE_LIST = ['我要退款(无需退货)', '退货退款']
 export const REASON_LIST = ['不喜欢', '空包裹', '一直未送达', '颜色/尺码不符', '质量问题', '少件漏发', '假冒品牌']
 
-/** The text of a picker position, "" while none is chosen. */
-export const pickText = (list: string[], pos: unknown) => list[Number(pos)] ?? ''
 
 export interface ApplyHandOver {
   order_id: string | number

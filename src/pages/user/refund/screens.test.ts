@@ -54,7 +54,7 @@ beforeEach(() => {
 describe('refund application', () => {
   it('asks the choices in order, then sends the ceiling once and opens the new case', async () => {
     const { wrapper } = await mountScreen('/pages/user/refund/apply', { query: { data: handOver() }, user: true })
-    expect(wrapper.find('[data-test="refund-money"]').attributes('placeholder')).toBe('120')
+    expect(wrapper.find('[data-test="refund-money"]').attributes('placeholder')).toBe('￥120.00')
     const submit = wrapper.find('[data-test="refund-submit"]')
     for (const [row, pos] of [['pick-express', 1], ['pick-type', 0], ['pick-reason', 4]] as const) {
       await submit.trigger('click')
@@ -78,7 +78,7 @@ describe('refund application', () => {
 
   it('asks before sending a zero amount, and cancelling sends nothing', async () => {
     const { wrapper } = await mountScreen('/pages/user/refund/apply', { query: { data: handOver({ goods_number: 1, pay: { actual_payment: '0.00' } }) }, user: true })
-    expect(wrapper.find('[data-test="refund-money"]').attributes('placeholder')).toBe('0')
+    expect(wrapper.find('[data-test="refund-money"]').attributes('placeholder')).toBe('￥0.00')
     for (const row of ['pick-express', 'pick-type', 'pick-reason']) {
       ui.answer('showActionSheet', 0)
       await wrapper.find(`[data-test="${row}"]`).trigger('click')
