@@ -203,12 +203,23 @@ describe('address hand-backs and refusals', () => {
     expect(pushed()).toEqual(['/pages/user/address/addressManage?type=newadd'])
     holdRequests(false)
     answer(PREVIEW, { data: preview() })
-    answer('/kivoshop/address/address', { data: { id: 5, name: '新', mobile: '13000000000', province: '浙江省', city: '杭州市', district: '西湖区', address: '1号' } })
+    answer(
+      '/kivoshop/address/address',
+      { data: { id: 5, name: '新', mobile: '13000000000', province: '浙江省', city: '杭州市', district: '西湖区', address: '1号' } },
+      { data: { id: 6, name: '再', mobile: '13000000001', province: '江苏省', city: '南京市', district: '玄武区', address: '2号' } },
+    )
     ;(s.wrapper.vm as unknown as { refreshList(r: unknown, t: string): void }).refreshList({ name: '新' }, 'newadd')
     await flushPromises()
     expect(sentTo('/kivoshop/address/address')[0].data).toEqual({ data: { name: '新' }, type: 'add' })
     // Asked again without an address, so the server picks one.
     expect(sentTo(PREVIEW).at(-1)!.data).toEqual({ data: items })
     expect(s.wrapper.find('.checkout-address__region').text()).toContain('广东省')
+
+    // The refusal's reload is spent: a later new address is taken as it is, without another preview.
+    const asked = sentTo(PREVIEW).length
+    await (s.wrapper.vm as unknown as { refreshList(r: unknown, t: string): Promise<void> }).refreshList({ name: '再' }, 'newadd')
+    await flushPromises()
+    expect(sentTo(PREVIEW)).toHaveLength(asked)
+    expect(s.wrapper.find('.checkout-address__region').text()).toContain('江苏省')
   })
 })
