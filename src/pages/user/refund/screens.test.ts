@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { answer, holdRequests, heldTo, resetRequests, sentTo } from '@/testing/request'
 import { mountScreen } from '@/testing/mount'
 import { recorder } from '@/platform'
@@ -138,6 +139,34 @@ describe('refund details', () => {
     expect(wrapper.find('.refund-detail__hint').exists() ? wrapper.find('.refund-detail__hint').text() : '').toBe(hint)
     expect(wrapper.findAll('.refund-detail__btn').map((b) => b.text())).toEqual(buttons)
     if (state === 4) expect(wrapper.text().match(/￥59\.70/g)).toHaveLength(2)
+  })
+
+  // A refusal, no reply or a success without a case: the error with a retry, never "加载中..." or a crash.
+  it.each([
+    ['refused', 'refused' as const],
+    ['no reply', 'noreply' as const],
+    ['null data', { data: null }],
+  ])('%s: shows the error, and the retry shows the case', async (_name, reply) => {
+    answer(INFO, reply, { data: refund({ state: 2 }) })
+    const { wrapper } = await mountScreen('/pages/user/refund/details', { query: { id: '31' }, user: true })
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('加载中')
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(sentTo(INFO).map((r) => r.data)).toEqual([{ id: '31' }, { id: '31' }])
+    expect(wrapper.findAll('.refund-detail__btn').map((b) => b.text())).toEqual(['平台介入', '修改申请'])
+  })
+
+  it('keeps the case shown when a reload after an action fails', async () => {
+    answer(INFO, { data: refund({ state: 2 }) }, { data: null })
+    answer('/kivoshop/refund/arbitrationRefund', { data: null })
+    const { wrapper } = await mountScreen('/pages/user/refund/details', { query: { id: '31' }, user: true })
+    await wrapper.find('.refund-detail__btn').trigger('click')
+    await flushPromises()
+    expect(sentTo(INFO)).toHaveLength(2)
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(wrapper.find('.refund-detail__refuse').text()).toBe('拒绝理由：已使用')
   })
 
   it('marks group orders only', async () => {
