@@ -223,3 +223,33 @@ describe('address hand-backs and refusals', () => {
     expect(s.wrapper.find('.checkout-address__region').text()).toContain('江苏省')
   })
 })
+
+describe('a preview that cannot be had', () => {
+  // Refused (no address rule applies), no reply, or a success without a preview: the error, never "合计：￥0".
+  it.each([
+    ['refused', 'refused' as const],
+    ['no reply', 'noreply' as const],
+    ['null data', { data: null }],
+  ])('%s: shows the error without lists or total, and the retry shows them', async (_name, reply) => {
+    answer(PREVIEW, reply, { data: preview() })
+    const s = await open()
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(s.wrapper.find('.checkout-bar').exists()).toBe(false)
+    expect(s.wrapper.text()).not.toContain('合计')
+    await s.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(sentTo(PREVIEW).map((r) => r.data)).toEqual([{ data: items }, { data: items }])
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(s.wrapper.find('.checkout-bar__total').text()).toBe('合计：￥49.90')
+  })
+
+  it('a later preview that fails keeps the checkout as it is shown', async () => {
+    answer(PREVIEW, { data: preview() }, 'noreply')
+    const s = await open()
+    ;(s.wrapper.vm as unknown as { loadData(id: number): void }).loadData(2)
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(s.wrapper.find('.checkout-bar__total').text()).toBe('合计：￥49.90')
+  })
+})
