@@ -42,7 +42,7 @@ describe('group order states', () => {
     [{ group_type: 'ladder', people_num: null }, ''],
     [{ people_num: 3 }, ''],
   ])('line kind %o', (line, text) => {
-    expect(groupTypeLabel(line)).toBe(text)
+    expect(groupTypeLabel(line as never)).toBe(text)
   })
 
   it('tabs: the query picks one, tabs 1 to 5 keep only their state, a digit text counts', () => {
