@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { Popup } from 'vant'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
 import { mountScreen } from '@/testing/mount'
@@ -251,5 +252,25 @@ describe('a preview that cannot be had', () => {
     await flushPromises()
     expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
     expect(s.wrapper.find('.checkout-bar__total').text()).toBe('合计：￥49.90')
+  })
+})
+
+describe('sheets', () => {
+  it('the coupon and remark sheets close when the screen is left', async () => {
+    answer(PREVIEW, { data: preview() })
+    answer('/kivoshop/coupon/query', { data: [] })
+    const s = await open()
+    const popup = (cls: string) => s.wrapper.findAllComponents(Popup).find((p) => String(p.vm.$attrs.class ?? '').includes(cls))!
+    const shown = (cls: string) => popup(cls).props('show') as boolean
+    await s.wrapper.find('.checkout-shop__coupon').trigger('click')
+    await flushPromises()
+    expect(shown('coupon-sheet')).toBe(true)
+    await s.fire('hide')
+    expect(shown('coupon-sheet')).toBe(false)
+
+    await s.wrapper.find('.checkout-shop__remark').trigger('click')
+    expect(shown('checkout-remark')).toBe(true)
+    await s.fire('hide')
+    expect(shown('checkout-remark')).toBe(false)
   })
 })
