@@ -30,16 +30,51 @@ export function itemRecords(text: unknown): ItemRecord[] {
 const EDITOR = '/pages/user/address/addressManage'
 const BOOK = '/pages/user/address/address'
 
+export interface CheckoutOptions<P> {
+  /** Asks the preview, for `addressId` when given (else the server chooses the address). */
+  ask: (addressId?: Id) => Promise<{ data: P | null }>
+  /** Takes a preview that arrived. */
+  apply: (preview: P) => void
+  /** A refused or unanswered preview, after the failed state is set. */
+  refused: (e: unknown) => void
+}
+
 /**
- * The checkout's address: the address book hands back a picked id (`loadData`), the editor a new
- * record (`refreshList`, saved here; the editor waits for the promise). A preview refused for want
- * of an address opens the editor and marks that its new address asks the preview again, once.
+ * The checkout's preview and address. A preview shown once stays until a new one arrives; until
+ * then a failed one (refused, no reply, not a preview) shows the error, whose retry asks the same
+ * again. The address book hands back a picked id (`loadData`), the editor a new record
+ * (`refreshList`, saved here; the editor waits for the promise). A preview refused for want of an
+ * address opens the editor (`askAddress`) and marks that its new address asks the preview again, once.
  */
-export function useCheckoutAddress(preview: (addressId?: Id) => void) {
+export function useCheckout<P>(o: CheckoutOptions<P>) {
   const addressData = ref<Partial<Address>>({})
   /** Set by a refusal for want of an address; the next new address asks the preview again and clears it. */
   const reload = ref(false)
+  const previewed = ref(false)
+  const previewFailed = ref(false)
+  let asked: Id | undefined
 
+  const missed = () => {
+    if (!previewed.value) previewFailed.value = true
+  }
+
+  function preview(addressId?: Id) {
+    asked = addressId
+    previewFailed.value = false
+    o.ask(addressId).then(
+      (r) => {
+        if (!isRecord(r.data)) return missed()
+        o.apply(r.data)
+        previewed.value = true
+      },
+      (e) => {
+        missed()
+        o.refused(e)
+      },
+    )
+  }
+
+  const retry = () => preview(asked)
   const loadData = (addressId: Id) => preview(addressId)
 
   function refreshList(record: Address): Promise<void> {
@@ -64,5 +99,5 @@ export function useCheckoutAddress(preview: (addressId?: Id) => void) {
     else kivoshop.to(buildUrl(EDITOR, { type: 'newadd' }))
   }
 
-  return { addressData, reload, loadData, refreshList, askAddress, onAddress }
+  return { addressData, previewed, previewFailed, preview, retry, loadData, refreshList, askAddress, onAddress }
 }
