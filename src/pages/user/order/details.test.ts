@@ -49,9 +49,8 @@ beforeEach(() => {
 describe('order details', () => {
   it('waits with "加载中..." and no lines before the order arrives', async () => {
     holdRequests()
-    const opening = mountScreen('/pages/user/order/details', { query: { id: '8' }, user: true })
-    await vi.waitFor(() => expect(heldTo(INFO)).toHaveLength(1), { timeout: 10_000 })
-    const { wrapper } = await opening
+    const { wrapper } = await mountScreen('/pages/user/order/details', { query: { id: '8' }, user: true })
+    expect(heldTo(INFO)).toHaveLength(1)
     expect(sentTo(INFO)[0].data).toEqual({ id: '8' })
     expect(wrapper.find('.detail-address__who').text()).toBe('加载中...')
     expect(wrapper.find('.detail-line').exists()).toBe(false)
