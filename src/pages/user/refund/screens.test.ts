@@ -116,6 +116,20 @@ describe('refund amendment', () => {
     expect(sentTo(EDIT)[0].data).toEqual({ id: 31, expressType: 1, type: 0, reason: 4, price: '67.7', images: ['http://h/p.png'], refund_content: '坏了' })
   })
 
+  it.each([
+    ['no reply', 'noreply' as const],
+    ['null data', { data: null }],
+  ])('%s for the case: shows the error, and the retry shows the form', async (_name, reply) => {
+    answer(INFO, reply, { data: refund({ state: 2 }) })
+    const { wrapper } = await mountScreen('/pages/user/refund/edit', { query: { id: '31' }, user: true })
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="refund-submit"]').exists()).toBe(false)
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.refund-form__title').text()).toBe('充电器')
+  })
+
   it('disables the amount when nothing may be refunded', async () => {
     answer(INFO, { data: refund({ state: 5, goods: { image: '', title: '', difference: '', price: '0', number: 1, freight_price: '0' } }) })
     const { wrapper } = await mountScreen('/pages/user/refund/edit', { query: { id: '31' }, user: true })
