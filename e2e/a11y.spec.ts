@@ -7,7 +7,7 @@ import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 import type { AxeResults } from 'axe-core'
 import { expect, test } from './fixtures.ts'
-import { backToRest, built, networkWatch, openRoute, signIn, startAtRest } from './screens.ts'
+import { backToRest, networkWatch, openRoute, routeGroups, signIn, startAtRest } from './screens.ts'
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -82,8 +82,7 @@ async function violations(page: Page, route: string) {
   return found.map((f) => `${route}: ${f.rule} ${f.target}${f.colours}`)
 }
 
-const GROUPS = 6
-const groups = Array.from({ length: GROUPS }, (_, i) => built.filter((_, k) => k % GROUPS === i))
+const groups = routeGroups(6)
 
 test.describe('every built screen is accessible', () => {
   test.beforeEach(async ({ fake }) => {

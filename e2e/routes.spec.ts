@@ -4,10 +4,9 @@
  * each route is opened by its address (the hash), then the stack is emptied before the next.
  */
 import { expect, test } from './fixtures.ts'
-import { backToRest, built, networkWatch, openRoute, signIn, startAtRest } from './screens.ts'
+import { backToRest, networkWatch, openRoute, routeGroups, signIn, startAtRest } from './screens.ts'
 
-const GROUPS = 6
-const groups = Array.from({ length: GROUPS }, (_, i) => built.filter((_, k) => k % GROUPS === i))
+const groups = routeGroups(6)
 
 test.describe('every built screen opens', () => {
   test.beforeEach(async ({ fake }) => {

@@ -70,6 +70,9 @@ export const REST = '/pages/user/setting/securityCenter'
 const pagesDir = fileURLToPath(new URL('../src/pages', import.meta.url))
 export const built = routes.map((r) => r.path).filter((p) => existsSync(`${pagesDir}${p.slice('/pages'.length)}.vue`))
 
+/** The built routes dealt into `count` groups, one test (one page) each. */
+export const routeGroups = (count: number) => Array.from({ length: count }, (_, i) => built.filter((_, k) => k % count === i))
+
 export const address = (route: string) => {
   const q = QUERY[route]
   return q ? `${route}?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}` : route
