@@ -5,7 +5,7 @@ import { settled } from '@/platform/navigator'
 import { share } from '@/platform/share'
 import { useUserStore } from '@/store/modules/user'
 import { useCommonStore } from '@/store/modules/common'
-import { nav, onLink, groupsMiniProgramId } from './navigation'
+import { nav, onLink, groupsMiniProgramId } from './index'
 
 const top = () => {
   const p = getCurrentPages().at(-1)!

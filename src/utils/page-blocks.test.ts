@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BLOCKS, barFront, barText, blockOf, blocksToDraw } from './index.blocks'
+import { BLOCKS, barFront, barText, blockOf, blocksToDraw } from './page-blocks'
 
 describe('configured page blocks', () => {
   it.each(Object.entries(BLOCKS))('type %s is drawn by %s', (type, name) => {

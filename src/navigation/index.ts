@@ -162,7 +162,7 @@ export function onLink(item: LinkItem): void {
   if (String(item.type) === '0') {
     if (!url) kivoshop.to(PLACEHOLDER_ROUTE)
     else if (url === POSTER_ROUTE) nav.inviteFriends()
-    else kivoshop.on(url)
+    else kivoshop.onText(url)
     return
   }
   if (item.name === GROUPS_ENTRY) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterFollow, blockPictures, isFollowed } from './info.follow'
+import { afterFollow, blockPictures, isFollowed } from './shop-follow'
 
 describe('shop follow', () => {
   it.each([

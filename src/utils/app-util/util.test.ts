@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { recorder } from '@/platform'
 import type { CanvasOp } from '@/platform/canvas'
 import { GetWxMiniProgramUrlParam, PosterCanvas, textByteLength } from './index'
-import { base64 } from './base64'
+import { base64 } from '@/utils/base64'
 
 describe('textByteLength', () => {
   it.each([

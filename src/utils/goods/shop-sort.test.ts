@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { shopPriceArrows, shopSortTap, type ShopSortState } from './list.sort'
-import { openShopList, searchShop } from './list.query'
+import { shopPriceArrows, shopSortTap, type ShopSortState } from './shop-sort'
+import { openShopList, searchShop } from '@/pages/shop/product/list.query'
 
 /** Taps the tabs in turn from the opening state; each entry is the sent sort or "-" for no load. */
 function taps(...tabs: number[]): string[] {

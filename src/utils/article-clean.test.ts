@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CLEANING_STEPS, FITTED_PICTURE, advertContent, cleanArticle, webPageOf } from './details.clean'
+import { CLEANING_STEPS, FITTED_PICTURE, advertContent, cleanArticle, webPageOf } from './article-clean'
 
 const cdn = (src: string) => `https://cdn.test${src}?w=500`
 
