@@ -51,11 +51,31 @@ describe('my team', () => {
   it.each([
     ['a number', { mobile: '13912345678' }, 'Tel：13912345678'],
     ['the empty text', { mobile: '' }, 'Tel：--'],
-    ['no field', { mobile: undefined }, 'Tel：'],
+    ['no field', { mobile: undefined }, null],
   ])('shows the phone for %s', async (_n, extra, tel) => {
     answer(FANS, page([fan(1, extra)]))
     const s = await mountScreen('/pages/user/team/team', { user: true })
-    expect(s.wrapper.find('[data-test="tel"]').text()).toBe(tel)
+    const shown = s.wrapper.find('[data-test="tel"]')
+    expect(shown.exists() ? shown.text() : null).toBe(tel)
+  })
+
+  it.each([
+    ['refused', 'refused' as const],
+    ['no reply', 'noreply' as const],
+    ['data null', { data: null }],
+  ])('counts %s: no figure, an error whose retry shows them', async (_n, failure) => {
+    answer(TEAM, failure)
+    answer(FANS, page([fan(1, { total_pv: undefined })]))
+    const s = await mountScreen('/pages/user/team/team', { user: true })
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(s.wrapper.findAll('[data-test="rank"], [data-test="team-count"]')).toHaveLength(0)
+    expect(s.wrapper.find('.fan').text()).not.toContain('Pv:')
+    resetRequests()
+    answer(TEAM, { data: { team_count: 3, push_total: 1 } })
+    await s.wrapper.find('[data-test="load-error"]').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="team-count"]').text()).toBe('3')
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
   })
 
   it('remarks a fan, empties the field for the next fan, keeps the popup on a refusal; the card opens the fan', async () => {
