@@ -159,3 +159,20 @@ describe('fan details', () => {
     ])
   })
 })
+
+describe('fan details failed', () => {
+  it.each([
+    ['refused', 'refused' as const],
+    ['data null', { data: null }],
+  ])('%s: an error whose retry shows the fan', async (_n, failure) => {
+    answer(DETAILS, failure)
+    const s = await mountScreen('/pages/user/team/team-i', { user: true, query: { user_id: '10003' } })
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    resetRequests()
+    answer(DETAILS, { data: { users: { avatar: '', nickname: '王可可', jointime: '', id: 10003 } } })
+    await s.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.text()).toContain('王可可')
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+  })
+})
