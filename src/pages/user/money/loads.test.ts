@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { RoutePath } from '@/config/routes'
+import { answer, resetRequests, type Answer } from '@/testing/request'
+import { mountScreen } from '@/testing/mount'
+
+vi.setConfig({ testTimeout: 20_000 })
+vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
+
+beforeEach(() => resetRequests())
+
+interface Row {
+  route: RoutePath
+  query?: Record<string, string>
+  call: string
+  /** A good reply of the call. */
+  data: unknown
+  /** What the screen shows from it. */
+  shown: string
+  text: string
+}
+
+const ROWS: Row[] = [
+  { route: '/pages/user/money/exchange', call: '/coin/Assets/getAssetsListByUser', data: { commission: '12.50' }, shown: '[data-field="commission"]', text: '12.50' },
+  { route: '/pages/user/money/transfer', call: '/coin/Assets/getAssetsListByUser', data: { integral: '30.00' }, shown: '[data-field="integral"]', text: '30.00' },
+  { route: '/pages/user/money/log4', query: { coin: 'week' }, call: '/kivoshop/user/comm_info', data: { zhitui: '5.00', starttime: '2026-12-21', endtime: '2026-12-27' }, shown: '.week__span', text: '2026-12-21 至 2026-12-27' },
+  { route: '/pages/user/money/withdraw', query: { type: 'balance' }, call: '/kivoshop/pay/initialWithdraw', data: { bank: null, balance_servicefee: 0, money: '9.00' }, shown: '.withdraw-amount__available', text: '￥9.00' },
+]
+
+const FAULTS: [string, Answer][] = [
+  ['refused', 'refused'],
+  ['no reply', 'noreply'],
+  ['data null', { data: null }],
+]
+
+describe.each(ROWS)('$route', (row) => {
+  it.each(FAULTS)('%s: no figure, an error whose retry shows the record', async (_n, fault) => {
+    answer(row.call, fault)
+    const s = await mountScreen(row.route, { user: true, query: row.query })
+    const error = s.wrapper.find('[data-test="load-error"]')
+    expect(error.exists()).toBe(true)
+    expect(s.wrapper.find(row.shown).exists()).toBe(false)
+
+    resetRequests()
+    answer(row.call, { data: row.data })
+    const retry = error.find('[data-test="retry"]')
+    await (retry.exists() ? retry : error).trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(s.wrapper.find(row.shown).text()).toBe(row.text)
+    s.unmount()
+  })
+})
