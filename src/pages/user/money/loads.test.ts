@@ -18,11 +18,14 @@ interface Row {
   /** What the screen shows from it. */
   shown: string
   text: string
+  /** Good replies of the screen's other calls. */
+  also?: Record<string, unknown>
 }
 
 const ROWS: Row[] = [
   { route: '/pages/user/money/exchange', call: '/coin/Assets/getAssetsListByUser', data: { commission: '12.50' }, shown: '[data-field="commission"]', text: '12.50' },
   { route: '/pages/user/money/transfer', call: '/coin/Assets/getAssetsListByUser', data: { integral: '30.00' }, shown: '[data-field="integral"]', text: '30.00' },
+  { route: '/pages/user/money/recharge1', call: '/kivoshop/user/rechargeMoneyList', data: ['100', '200'], shown: '.points-amounts__grid', text: '100200', also: { '/coin/Assets/getAssetsListByUser': { integral: '1.00' } } },
   { route: '/pages/user/money/log4', query: { coin: 'week' }, call: '/kivoshop/user/comm_info', data: { zhitui: '5.00', starttime: '2026-12-21', endtime: '2026-12-27' }, shown: '.week__span', text: '2026-12-21 至 2026-12-27' },
   { route: '/pages/user/money/withdraw', query: { type: 'balance' }, call: '/kivoshop/pay/initialWithdraw', data: { bank: null, balance_servicefee: 0, money: '9.00' }, shown: '.withdraw-amount__available', text: '￥9.00' },
 ]
@@ -35,6 +38,8 @@ const FAULTS: [string, Answer][] = [
 
 describe.each(ROWS)('$route', (row) => {
   it.each(FAULTS)('%s: no figure, an error whose retry shows the record', async (_n, fault) => {
+    const others = () => Object.entries(row.also ?? {}).forEach(([url, data]) => answer(url, { data }))
+    others()
     answer(row.call, fault)
     const s = await mountScreen(row.route, { user: true, query: row.query })
     const error = s.wrapper.find('[data-test="load-error"]')
@@ -42,6 +47,7 @@ describe.each(ROWS)('$route', (row) => {
     expect(s.wrapper.find(row.shown).exists()).toBe(false)
 
     resetRequests()
+    others()
     answer(row.call, { data: row.data })
     const retry = error.find('[data-test="retry"]')
     await (retry.exists() ? retry : error).trigger('click')
