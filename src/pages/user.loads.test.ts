@@ -27,6 +27,9 @@ const ROWS: Row[] = [
   { route: '/pages/user/money/transfer', call: '/coin/Assets/getAssetsListByUser', data: { integral: '30.00' }, shown: '[data-field="integral"]', text: '30.00' },
   { route: '/pages/user/money/recharge1', call: '/kivoshop/user/rechargeMoneyList', data: ['100', '200'], shown: '.points-amounts__grid', text: '100200', also: { '/coin/Assets/getAssetsListByUser': { integral: '1.00' } } },
   { route: '/pages/user/money/log4', query: { coin: 'week' }, call: '/kivoshop/user/comm_info', data: { zhitui: '5.00', starttime: '2026-12-21', endtime: '2026-12-27' }, shown: '.week__span', text: '2026-12-21 至 2026-12-27' },
+  { route: '/pages/article/details', query: { id: '3' }, call: '/kivoshop/article/details', data: { id: 3, title: '关于我们', content: '<p>正文</p>' }, shown: '.article__title', text: '关于我们' },
+  { route: '/pages/article/advert', query: { id: '4' }, call: '/kivoshop/article/adDetails', data: { id: 4, title: '活动', content: '<p>活动说明</p>' }, shown: '.advert__text', text: '活动说明' },
+  { route: '/pages/user/signin/rank', call: '/kivoshop/signin/rank', data: { ranklist: [] }, shown: '.kivo-empty', text: '暂无排行' },
   { route: '/pages/user/money/withdraw', query: { type: 'balance' }, call: '/kivoshop/pay/initialWithdraw', data: { bank: null, balance_servicefee: 0, money: '9.00' }, shown: '.withdraw-amount__available', text: '￥9.00' },
 ]
 
