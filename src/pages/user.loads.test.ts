@@ -17,7 +17,8 @@ interface Row {
   data: unknown
   /** What the screen shows from it. */
   shown: string
-  text: string
+  /** Its text, when it has one to check. */
+  text?: string
   /** Good replies of the screen's other calls. */
   also?: Record<string, unknown>
 }
@@ -30,6 +31,13 @@ const ROWS: Row[] = [
   { route: '/pages/article/details', query: { id: '3' }, call: '/kivoshop/article/details', data: { id: 3, title: '关于我们', content: '<p>正文</p>' }, shown: '.article__title', text: '关于我们' },
   { route: '/pages/article/advert', query: { id: '4' }, call: '/kivoshop/article/adDetails', data: { id: 4, title: '活动', content: '<p>活动说明</p>' }, shown: '.advert__text', text: '活动说明' },
   { route: '/pages/user/signin/rank', call: '/kivoshop/signin/rank', data: { ranklist: [] }, shown: '.kivo-empty', text: '暂无排行' },
+  {
+    route: '/pages/shop/index',
+    query: { id: '2' },
+    call: '/kivoshop/shop/getShopInfo',
+    data: { id: 2, user_id: 102, shopname: '鲜果时光', avatar: '', page: [], category: [], find_user: { user_no: 'S1002', fans: 10 } },
+    shown: '.shop-home__main',
+  },
   { route: '/pages/user/money/withdraw', query: { type: 'balance' }, call: '/kivoshop/pay/initialWithdraw', data: { bank: null, balance_servicefee: 0, money: '9.00' }, shown: '.withdraw-amount__available', text: '￥9.00' },
 ]
 
@@ -56,7 +64,8 @@ describe.each(ROWS)('$route', (row) => {
     await (retry.exists() ? retry : error).trigger('click')
     await flushPromises()
     expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
-    expect(s.wrapper.find(row.shown).text()).toBe(row.text)
+    expect(s.wrapper.find(row.shown).exists()).toBe(true)
+    if (row.text !== undefined) expect(s.wrapper.find(row.shown).text()).toBe(row.text)
     s.unmount()
   })
 })
