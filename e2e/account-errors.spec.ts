@@ -1,0 +1,119 @@
+/**
+ * Bad replies on the account, wallet, team, sign-in, task and shop screens: each screen's main call
+ * answering 500, nothing (the test build's short time-out), a failed connection and a success whose data
+ * is null ends with a visible error and a retry that works once the server answers again; no spinner is
+ * left turning, no false figure is drawn and (through the fixtures) no rejection goes unhandled.
+ */
+import type { Page, Route } from '@playwright/test'
+import { expect, test } from './fixtures.ts'
+
+const view = (page: Page) => page.locator('section.kv-page[data-visible="1"]')
+
+interface Row {
+  screen: string
+  route: string
+  /** The path of the main call. */
+  call: string
+  /** What the screen shows once the call is answered (never while it failed). */
+  shown: string
+}
+
+const ROWS: Row[] = [
+  { screen: 'wallet balances', route: '/pages/user/money/money', call: '/coin/Assets/getAssetsListByUser', shown: '[data-figure="balance"]' },
+  { screen: 'user-centre balance', route: '/pages/user', call: '/coin/Assets/getAssetsListByUser', shown: '.centre-head__money-value' },
+  { screen: 'withdrawal', route: '/pages/user/money/withdraw?type=balance', call: '/kivoshop/pay/initialWithdraw', shown: '.withdraw-amount' },
+  { screen: 'payout accounts', route: '/pages/user/bank/bank', call: '/kivoshop/pay/getPayAccount', shown: '.banks__list, .kivo-empty' },
+  { screen: 'team counts', route: '/pages/user/team/team', call: '/kivoshop/user/myTeam', shown: '[data-test="team-count"]' },
+  { screen: 'daily sign-in', route: '/pages/user/signin/signin', call: '/kivoshop/signin/getSignin', shown: '[data-test="sign"]' },
+  { screen: 'task hall', route: '/pages/indextgdt', call: '/cpa/Index/taskList', shown: '[data-test="hall-row"]' },
+  { screen: 'my tasks', route: '/pages/wdrwindex', call: '/cpa/api_common/myTaskList', shown: '[data-test="my-task"]' },
+  { screen: 'live-selling tasks', route: '/pages/dianpu/flff', call: '/dy/index/getIndexList', shown: '[data-test="task"]' },
+  { screen: 'shop info', route: '/pages/shop/info?id=1', call: '/kivoshop/shop/getShopInfo', shown: '.shop-info__fans' },
+]
+
+type Mode = '500' | 'hang' | 'failed connection' | 'data null'
+const MODES: Mode[] = ['500', 'hang', 'failed connection', 'data null']
+
+function breakCall(mode: Mode) {
+  return (route: Route) => {
+    if (mode === '500') return route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":0,"msg":"error","data":null}' })
+    if (mode === 'failed connection') return route.abort('failed')
+    if (mode === 'data null') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"msg":"","data":null}' })
+    // hang: no answer; the request layer gives up after the test build's time-out
+  }
+}
+
+const onPath = (path: string) => (url: URL) => url.pathname === path
+
+test.beforeEach(async ({ page, fake }) => {
+  await fake.reset({ autoLogin: true })
+  // Signed in as the demo user, and a reply that never comes ends after 4 s here, not after the app's minute.
+  await page.addInitScript(() => {
+    ;(window as any).__requestTimeout = 4000
+    localStorage.setItem('kivoshop:user', JSON.stringify({ id: 1, token: 'demo-token', isLogin: true, nickname: '演示用户', avatar: '' }))
+  })
+})
+
+for (const row of ROWS) {
+  for (const mode of MODES) {
+    test(`${row.screen}: main call ${mode} -> an error with a retry that works`, async ({ page }) => {
+      // Broken until the test mends it; a request caught while broken stays broken (a hung one stays hung).
+      let mended = false
+      const broken = breakCall(mode)
+      await page.route(onPath(row.call), (route) => (mended ? route.fallback() : broken(route)))
+      await page.goto('/h5/#' + row.route)
+      const screen = view(page)
+      const error = screen.locator('[data-test="load-error"], .kv-load-more.is-error').first()
+      await expect(error).toBeVisible({ timeout: 15_000 })
+      await expect(error).toContainText('加载失败')
+      await expect(screen.locator('.van-loading:visible')).toHaveCount(0)
+      await expect(screen.locator(row.shown)).toHaveCount(0)
+
+      // The server answers again: the retry shows the screen.
+      mended = true
+      const asked = page.waitForResponse((r) => new URL(r.url()).pathname === row.call && r.status() === 200)
+      const button = error.locator('[data-test="retry"]')
+      await ((await button.count()) ? button : error).click()
+      await asked
+      await expect(screen.locator(row.shown).first()).toBeVisible()
+      await expect(screen.locator('[data-test="load-error"]')).toHaveCount(0)
+    })
+  }
+}
+
+test('the activity screen keeps its last line above the tab bar at 375 x 667', async ({ page }) => {
+  await page.goto('/h5/#/pages/hdzq')
+  const screen = view(page)
+  const picture = screen.locator('.hdzq__pic')
+  await expect(picture).toBeVisible()
+  await picture.evaluate((img: HTMLImageElement) => img.decode())
+  await screen.locator('.kv-page__body').evaluate((body) => (body.scrollTop = body.scrollHeight))
+  const pic = (await picture.boundingBox())!
+  const bar = (await screen.locator('.hdzq__tabbar').boundingBox())!
+  expect(pic.y + pic.height).toBeLessThanOrEqual(bar.y + 0.5)
+})
+
+test('the invitation poster: its buttons sit below the picture and the picture ends inside the window', async ({ page }) => {
+  await page.goto('/h5/#/pages/user/qrcode/qrcode')
+  const screen = view(page)
+  const picture = screen.locator('[data-test="poster"]')
+  await expect(picture).toBeVisible({ timeout: 10_000 })
+  const pic = (await picture.boundingBox())!
+  const actions = (await screen.locator('.poster__actions').boundingBox())!
+  expect(actions.y).toBeGreaterThanOrEqual(pic.y + pic.height - 0.5)
+  expect(actions.y + actions.height).toBeLessThanOrEqual(667 + 0.5)
+  await page.screenshot({ path: 'test-results/account-poster.png' })
+})
+
+test('the payout-account form opened on its own saves the account and shows the list', async ({ page }) => {
+  await page.goto('/h5/#/pages/user/bank/add?type=add')
+  const screen = view(page)
+  await screen.locator('.bank-form__bank').click()
+  await page.locator('.van-picker__confirm').click()
+  await screen.locator('input[name="cardCode"]').fill('6217 0000 1111 2222 333')
+  await screen.locator('input[name="username"]').fill('陈思远')
+  await screen.locator('input[name="mobile"]').fill('13912345678')
+  await screen.locator('.bank-form__btn').click()
+  await expect(page.locator('section.kv-page[data-visible="1"]')).toHaveAttribute('data-route', '/pages/user/bank/bank')
+  await expect(view(page).locator('.banks__row').filter({ hasText: '2333' }).first()).toBeVisible()
+})
