@@ -117,3 +117,20 @@ test('the payout-account form opened on its own saves the account and shows the 
   await expect(page.locator('section.kv-page[data-visible="1"]')).toHaveAttribute('data-route', '/pages/user/bank/bank')
   await expect(view(page).locator('.banks__row').filter({ hasText: '2333' }).first()).toBeVisible()
 })
+
+for (const start of ['/pages/user', '/pages/user/money/money']) {
+  for (const way of ['the back arrow', 'the browser back'] as const) {
+    test(`a 401 at start-up on ${start}: ${way} of the login screen leads to a usable home`, async ({ page, fake }) => {
+      await fake.reset({})
+      await page.addInitScript(() => localStorage.setItem('kivoshop:user', JSON.stringify({ token: 'stale-token', nickname: '旧用户' })))
+      await page.goto('/h5/#' + start)
+      const login = page.locator('section.kv-page[data-route="/pages/user/auth/auth"]')
+      await expect(login).toBeVisible()
+      if (way === 'the browser back') await page.goBack()
+      else await login.locator('[data-test="login-back"]').click()
+      await expect(view(page)).toHaveAttribute('data-route', '/pages/index')
+      await expect(view(page).locator('.home-banner__item img').first()).toBeVisible()
+      await expect.poll(() => page.evaluate(() => (window as any).__platform.pages().map((p: any) => p.route))).toEqual(['pages/index'])
+    })
+  }
+}

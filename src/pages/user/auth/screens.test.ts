@@ -1,14 +1,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { answer, flush, heldTo, holdRequests, resetRequests, sent, sentTo } from '@/testing/request'
+import { answer, flush, heldTo, holdRequests, refuseStoredLogin, resetRequests, sent, sentTo } from '@/testing/request'
 import { mountScreen } from '@/testing/mount'
 import { recorder, setStorageSync } from '@/platform'
 import { INVITE_KEY } from '@/config/storage-keys'
 import { useUserStore } from '@/store/modules/user'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<object>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  // The login screen sits above another screen.
+  getCurrentPages: vi.fn(() => [{ route: 'pages/index', query: {} }, { route: 'pages/user/auth/auth', query: {} }]),
+}))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
 // A code request the server answers with code 4 (captcha first), which the request fake cannot say.
 const sms = vi.hoisted(() => ({ captchaFirst: false }))
@@ -64,6 +70,27 @@ describe('login screen', () => {
     answer('/kivoshop/user/login', 'refused')
     await tap(w, '登录')
     expect(sentTo('/kivoshop/user/login')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refused stored login: the home tab, by the arrow and by the back key', true],
+    ['otherwise the screen below', false],
+  ])('leaving without signing in goes to %s', async (_n, refused) => {
+    refuseStoredLogin(refused)
+    nav.switchTab.mockClear()
+    const s = await mountScreen('/pages/user/auth/auth')
+    await s.wrapper.find('[data-test="login-back"]').trigger('click')
+    await flush()
+    const kept = s.ctx.fire('backPress', { from: 'backbutton' })
+    await flush()
+    if (refused) {
+      expect(nav.switchTab.mock.calls.map((c) => (c as unknown as [string])[0])).toEqual(['/pages/index', '/pages/index'])
+      expect(kept).toBe(true)
+      expect(nav.navigateBack).not.toHaveBeenCalled()
+    } else {
+      expect(kept).toBeFalsy()
+      expect(nav.navigateBack).toHaveBeenCalledTimes(1)
+    }
   })
 
   it('opens the reset and registration screens', async () => {
