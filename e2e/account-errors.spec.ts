@@ -134,3 +134,16 @@ for (const start of ['/pages/user', '/pages/user/money/money']) {
     })
   }
 }
+
+test('offline on a first visit, the back arrow of a screen opened alone still leads home', async ({ page, context }) => {
+  await page.goto('/h5/#/pages/user/money/money')
+  const wallet = view(page)
+  await expect(wallet.locator('[data-figure="balance"]')).toBeVisible()
+  await context.setOffline(true)
+  await wallet.locator('.wallet-bar__back').click()
+  // The home's code may not be here yet: then the host says so and opens it when the network returns.
+  const notice = page.locator('.kv-host__notice')
+  await expect(view(page).and(page.locator('[data-route="/pages/index"]')).or(notice)).toBeVisible()
+  await context.setOffline(false)
+  await expect(view(page)).toHaveAttribute('data-route', '/pages/index', { timeout: 15_000 })
+})

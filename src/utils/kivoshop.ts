@@ -4,6 +4,7 @@ import {
   makePhoneCall,
   navigateBack,
   navigateTo,
+  reLaunch,
   setClipboardData,
   setNavigationBarColor,
   setNavigationBarTitle,
@@ -12,7 +13,7 @@ import {
   splitUrl,
   RouteError,
 } from '@/platform'
-import { findRoute, isRouteUrl, type RouteUrl } from '@/config/routes'
+import { findRoute, isRouteUrl, tabRoutes, type RouteUrl } from '@/config/routes'
 import { settings, type BuildSettings } from '@/config/settings'
 import { checkURL } from '@/request'
 import { ksort, parseParams } from '@/request/sign'
@@ -93,6 +94,13 @@ export const kivoshop = {
     else navigateTo(u).catch(refusedLink(`on ${url}`))
   },
   back(delta = 1): void {
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    // A screen opened straight from an address has nothing below it: its way back is the home tab.
+    if (pages.length === 1 && top && !(tabRoutes as readonly string[]).includes('/' + top.route)) {
+      reLaunch('/pages/index').catch(report('back'))
+      return
+    }
     navigateBack(delta).catch(report('back'))
   },
   prePage(): PrePage | undefined {
