@@ -4,10 +4,8 @@
  * is null ends with a visible error and a retry that works once the server answers again; no spinner is
  * left turning, no false figure is drawn and (through the fixtures) no rejection goes unhandled.
  */
-import type { Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-
-const view = (page: Page) => page.locator('section.kv-page[data-visible="1"]')
+import { MODES, breakThenRetry, view } from './faults.ts'
 
 interface Row {
   screen: string
@@ -16,11 +14,13 @@ interface Row {
   call: string
   /** What the screen shows once the call is answered (never while it failed). */
   shown: string
+  /** The error's text where the area is too small for the whole sentence. */
+  errorText?: string
 }
 
 const ROWS: Row[] = [
   { screen: 'wallet balances', route: '/pages/user/money/money', call: '/coin/Assets/getAssetsListByUser', shown: '[data-figure="balance"]' },
-  { screen: 'user-centre balance', route: '/pages/user', call: '/coin/Assets/getAssetsListByUser', shown: '.centre-head__money-value' },
+  { screen: 'user-centre balance', route: '/pages/user', call: '/coin/Assets/getAssetsListByUser', shown: '.centre-head__money-value', errorText: '加载失败' },
   { screen: 'withdrawal', route: '/pages/user/money/withdraw?type=balance', call: '/kivoshop/pay/initialWithdraw', shown: '.withdraw-amount' },
   { screen: 'payout accounts', route: '/pages/user/bank/bank', call: '/kivoshop/pay/getPayAccount', shown: '.banks__list, .kivo-empty' },
   { screen: 'team counts', route: '/pages/user/team/team', call: '/kivoshop/user/myTeam', shown: '[data-test="team-count"]' },
@@ -30,20 +30,6 @@ const ROWS: Row[] = [
   { screen: 'live-selling tasks', route: '/pages/dianpu/flff', call: '/dy/index/getIndexList', shown: '[data-test="task"]' },
   { screen: 'shop info', route: '/pages/shop/info?id=1', call: '/kivoshop/shop/getShopInfo', shown: '.shop-info__fans' },
 ]
-
-type Mode = '500' | 'hang' | 'failed connection' | 'data null'
-const MODES: Mode[] = ['500', 'hang', 'failed connection', 'data null']
-
-function breakCall(mode: Mode) {
-  return (route: Route) => {
-    if (mode === '500') return route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":0,"msg":"error","data":null}' })
-    if (mode === 'failed connection') return route.abort('failed')
-    if (mode === 'data null') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"msg":"","data":null}' })
-    // hang: no answer; the request layer gives up after the test build's time-out
-  }
-}
-
-const onPath = (path: string) => (url: URL) => url.pathname === path
 
 test.beforeEach(async ({ page, fake }) => {
   await fake.reset({ autoLogin: true })
@@ -57,26 +43,7 @@ test.beforeEach(async ({ page, fake }) => {
 for (const row of ROWS) {
   for (const mode of MODES) {
     test(`${row.screen}: main call ${mode} -> an error with a retry that works`, async ({ page }) => {
-      // Broken until the test mends it; a request caught while broken stays broken (a hung one stays hung).
-      let mended = false
-      const broken = breakCall(mode)
-      await page.route(onPath(row.call), (route) => (mended ? route.fallback() : broken(route)))
-      await page.goto('/h5/#' + row.route)
-      const screen = view(page)
-      const error = screen.locator('[data-test="load-error"], .kv-load-more.is-error').first()
-      await expect(error).toBeVisible({ timeout: 15_000 })
-      await expect(error).toContainText('加载失败')
-      await expect(screen.locator('.van-loading:visible')).toHaveCount(0)
-      await expect(screen.locator(row.shown)).toHaveCount(0)
-
-      // The server answers again: the retry shows the screen.
-      mended = true
-      const asked = page.waitForResponse((r) => new URL(r.url()).pathname === row.call && r.status() === 200)
-      const button = error.locator('[data-test="retry"]')
-      await ((await button.count()) ? button : error).click()
-      await asked
-      await expect(screen.locator(row.shown).first()).toBeVisible()
-      await expect(screen.locator('[data-test="load-error"]')).toHaveCount(0)
+      await breakThenRetry(page, { call: row.call, mode, open: () => page.goto('/h5/#' + row.route), shown: row.shown, errorText: row.errorText })
     })
   }
 }

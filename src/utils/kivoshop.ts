@@ -13,7 +13,7 @@ import {
   splitUrl,
   RouteError,
 } from '@/platform'
-import { findRoute, isRouteUrl, tabRoutes, type RouteUrl } from '@/config/routes'
+import { findRoute, isRouteUrl, type RouteUrl } from '@/config/routes'
 import { settings, type BuildSettings } from '@/config/settings'
 import { checkURL } from '@/request'
 import { ksort, parseParams } from '@/request/sign'
@@ -97,7 +97,7 @@ export const kivoshop = {
     const pages = getCurrentPages()
     const top = pages[pages.length - 1]
     // A screen opened straight from an address has nothing below it: its way back is the home tab.
-    if (pages.length === 1 && top && !(tabRoutes as readonly string[]).includes('/' + top.route)) {
+    if (pages.length === 1 && top && !isTabRoute('/' + top.route)) {
       reLaunch('/pages/index').catch(report('back'))
       return
     }
