@@ -5,7 +5,7 @@
  * left turning, no false figure is drawn and (through the fixtures) no rejection goes unhandled.
  */
 import { expect, test } from './fixtures.ts'
-import { MODES, breakThenRetry, view } from './faults.ts'
+import { MODES, failThenRetry, visibleScreen as view } from './load-faults.ts'
 
 interface Row {
   screen: string
@@ -43,7 +43,7 @@ test.beforeEach(async ({ page, fake }) => {
 for (const row of ROWS) {
   for (const mode of MODES) {
     test(`${row.screen}: main call ${mode} -> an error with a retry that works`, async ({ page }) => {
-      await breakThenRetry(page, { call: row.call, mode, open: () => page.goto('/h5/#' + row.route), shown: row.shown, errorText: row.errorText })
+      await failThenRetry(page, row, mode)
     })
   }
 }

@@ -6,7 +6,9 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-import { MODES, breakCall, breakThenRetry, onPath, view } from './faults.ts'
+import { breakCall, failThenRetry, MODES, onPath } from './load-faults.ts'
+
+const view = (page: Page) => page.locator('section.kv-page[data-visible="1"]')
 const pages = (page: Page) => page.evaluate(() => (window as any).__platform.pages() as Array<{ route: string }>)
 
 const zone = (filter: Record<string, unknown>) =>
@@ -56,7 +58,7 @@ for (const row of ROWS) {
   for (const mode of MODES) {
     test(`${row.screen}: main call ${mode} -> an error with a retry that works`, async ({ page, fake }) => {
       if (row.signedIn) await fake.reset({ autoLogin: true })
-      await breakThenRetry(page, { call: row.call, mode, open: () => page.goto('/h5/#' + row.route), shown: row.shown })
+      await failThenRetry(page, row, mode)
     })
   }
 }
