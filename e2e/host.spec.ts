@@ -64,3 +64,26 @@ test('an address typed into the open app opens on top; back returns', async ({ p
   await page.goto('/h5/#/pages/cart')
   await expect(visible(page)).toHaveAttribute('data-route', '/pages/cart')
 })
+
+test('the browser back while the login screen is still loading goes back to the screen below', async ({ page }) => {
+  // Signed out, the order list is refused and the login screen opens 500 ms later; its code is held back.
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  const asked = new Promise<void>((loading) =>
+    page.route(/\/assets\/auth-[\w-]+\.js$/, async (route) => {
+      loading()
+      await held
+      await route.continue()
+    }),
+  )
+  await page.goto('/h5/#/pages/index')
+  await expect(visible(page)).toHaveAttribute('data-route', '/pages/index')
+  await page.evaluate(() => (window as any).__platform.nav.navigateTo('/pages/user/order/order?state=1'))
+  await expect(page).toHaveURL(/#\/pages\/user\/order\/order\?state=1$/)
+  await asked
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+  release()
+  await expect.poll(async () => (await pages(page)).map((p) => p.route)).toEqual(['pages/index'])
+  await expect(visible(page)).toHaveAttribute('data-route', '/pages/index')
+})
