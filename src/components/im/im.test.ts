@@ -7,13 +7,9 @@ import ImMessageBody from './ImMessage.vue'
 import ImLinkMessage from './ImLinkMessage.vue'
 import ImLinkPopup from './ImLinkPopup.vue'
 import ChatTabbar from './ChatTabbar.vue'
+import { moves } from '@/testing/navigation'
 
-const moves = vi.hoisted(() => ({ redirectTo: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/platform/navigator', async (orig) => ({
-  ...(await orig<typeof import('@/platform/navigator')>()),
-  redirectTo: (url: string) => (moves.redirectTo(url), Promise.resolve()),
-  reLaunch: (url: string) => (moves.reLaunch(url), Promise.resolve()),
-}))
+vi.mock('@/platform/navigator', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['redirectTo', 'reLaunch'])))
 
 beforeEach(() => {
   moves.redirectTo.mockClear()
@@ -33,7 +29,7 @@ describe('a received text', () => {
       },
     })
     const html = w.find('.kivo-rich-text').element.innerHTML
-    expect(html).toBe('好新品<img draggable="false" class="emoji" title="微笑" src="https://im.example/1.png">链接盖住')
+    expect(html).toBe('好新品<img draggable="false" class="emoji" title="微笑" src="https://im.example/1.png" alt="微笑">链接盖住')
   })
 
   it('draws an escaped own text as text', () => {
