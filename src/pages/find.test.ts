@@ -9,7 +9,7 @@ vi.mock('@/platform', async (orig) => ({
   navigateTo: (url: string) => (navigated.push(url), Promise.resolve()),
 }))
 const { answer, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 
 const LIST = '/kivoshop/find/find/getList'
 const SET = '/kivoshop/find/user/setFindUser'
@@ -18,6 +18,9 @@ const post = (id: number, type = 'want') => ({
   likes: 5, isLike: 0, comments: 0, views: 1, user_no: 'S1', user: { avatar: '', nickname: '小店主' }, shop: '',
 })
 const page = (rows: unknown[], current_page: number, last_page: number) => ({ data: { data: rows, total: 9, current_page, last_page } })
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/find')
 
 beforeEach(() => {
   resetRequests()

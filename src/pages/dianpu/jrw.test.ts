@@ -11,11 +11,14 @@ vi.mock('@/platform', async (orig) => ({
   navigateTo: (url: string) => (navigated.push(url), Promise.resolve()),
 }))
 const { answer, heldTo, holdRequests, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 const { applicationFrom, chooseCount, isComplete } = await import('./jrw.form')
 
 const APPLY = '/dy/index/apply?token=test-token'
 const toasts = () => uiRecorder.callsOf('showToast').map((c) => (c.args[0] as { title: string }).title)
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/dianpu/jrw')
 
 beforeEach(() => {
   resetRequests()

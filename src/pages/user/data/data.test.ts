@@ -9,7 +9,7 @@ vi.mock('@/platform', async (orig) => ({
   navigateTo: (url: string) => (navigated.push(url), Promise.resolve()),
 }))
 const { answer, heldTo, holdRequests, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 
 const SUMMARY = '/kivoshop/estimate/userEstimate'
 const FANS = '/kivoshop/estimate/userEstimateFans'
@@ -31,6 +31,9 @@ const SUMMARY_DATA = {
 }
 const fan = (id: number, mobile = '13900000000') => ({ id, avatar: '', levelname: '专员', username: `粉丝${id}`, jointime_text: '2025-05-20', push_remark: '', mobile, pv_total: '18.50' })
 const names = (s: Awaited<ReturnType<typeof mountScreen>>) => s.wrapper.findAll('[data-test="fan"]').map((f) => f.find('.fan__name').text())
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await Promise.all([loadScreen('/pages/user/data/data'), loadScreen('/pages/user/data/income')])
 
 beforeEach(() => {
   resetRequests()

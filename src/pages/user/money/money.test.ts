@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, resetRequests, sentTo } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { cardPoints, figure, tickerLine } from './money.figures'
 
@@ -9,6 +9,9 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.reso
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
 
 const LOADS = ['/kivoshop/user/refresh', '/coin/Assets/getAssetsListByUser', '/kivoshop/estimate/overview', '/coin/assets/assetsList']
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/money/money')
 
 beforeEach(() => {
   resetRequests()
