@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { uiRecorder } from '@/platform/ui'
+import { pushed, resetMoves } from '@/testing/navigation'
 
 // The first mount loads the screen and the control kit, which is slow on a busy machine.
 vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
-const navigated: string[] = []
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<typeof import('@/platform')>()),
-  navigateTo: (url: string) => (navigated.push(url), Promise.resolve()),
-}))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, heldTo, holdRequests, resetRequests, sentTo } = await import('@/testing/request')
 const { loadScreen, mountScreen } = await import('@/testing/mount')
 const { applicationFrom, chooseCount, isComplete } = await import('./jrw.form')
@@ -22,7 +19,7 @@ await loadScreen('/pages/dianpu/jrw')
 
 beforeEach(() => {
   resetRequests()
-  navigated.length = 0
+  resetMoves()
 })
 
 describe('take-task form', () => {
@@ -89,9 +86,9 @@ describe('take-task screen', () => {
       await flushPromises()
       await submit()
       expect(heldTo(APPLY)).toHaveLength(2)
-      expect(navigated).toEqual([])
+      expect(pushed()).toEqual([])
       await vi.advanceTimersByTimeAsync(1000)
-      expect(navigated).toEqual(['/pages/dianpu/yjrw'])
+      expect(pushed()).toEqual(['/pages/dianpu/yjrw'])
       expect(toasts()).toContain('提交成功')
     } finally {
       vi.useRealTimers()
@@ -107,7 +104,7 @@ describe('take-task screen', () => {
       await flushPromises()
       await s.fire('unload')
       await vi.advanceTimersByTimeAsync(2000)
-      expect(navigated).toEqual([])
+      expect(pushed()).toEqual([])
     } finally {
       vi.useRealTimers()
     }

@@ -1,5 +1,5 @@
 import type { Address, Order } from '@/api/order'
-import type { ChatAddressCard } from '@/mixins/navigation'
+import type { ChatAddressCard } from '@/navigation'
 import { bcadd, type Num } from '@/utils/decimal'
 
 /** Rules of the order list: its tabs, what each order state shows and offers, and the address card. */
@@ -75,18 +75,6 @@ export const REFUND_LABELS: Record<number, string> = { 0: '申请退款', 1: '�
 /** Label of a line's refund status; the list shows none for status 0. */
 export function refundLabel(status: unknown): string {
   return REFUND_LABELS[Number(status)] ?? ''
-}
-
-const above0 = (v: Num) => bcadd(v, 0) > 0
-
-/** The amount lines of an order card. */
-export function amountLines(pay: Partial<Order['pay']> | undefined): string[] {
-  const p = pay ?? {}
-  return [
-    ...(above0(p.discount_price) ? [`优惠：${p.discount_price}`] : []),
-    ...(above0(p.freight_price) ? [`快递：${p.freight_price}`] : []),
-    `实付款：${p.price ?? ''}`,
-  ]
 }
 
 /** True when an unpaid order's price is 0 by value: it is settled from the balance at once. */

@@ -1,21 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { answer, holdRequests, heldTo, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen } from '@/testing/mount'
 import { recorder } from '@/platform'
 import { useStatisticsStore } from '@/store/modules/statistics'
+import { moves } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
 const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string) => Promise.resolve()),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
   below: '' as string,
 }))
 vi.mock('@/platform', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform')>()
+  const real = await (await import('@/testing/navigation')).withMoves(importOriginal, ['navigateTo', 'switchTab'])
   return {
     ...real,
-    navigateTo: nav.navigateTo,
-    switchTab: nav.switchTab,
     // The screen below the one under test, then the one under test.
     getCurrentPages: () => (nav.below ? [nav.below, 'pages/user/refund/details'].map((route) => ({ route, query: {}, exposed: null, ctx: { instance: null } })) : []),
   }
@@ -24,7 +22,7 @@ vi.setConfig({ testTimeout: 20_000 })
 
 const ui = recorder('ui')
 const toasts = () => ui.callsOf('showToast').map((c) => (c.args[0] as { title: string }).title)
-const pushed = () => nav.navigateTo.mock.calls.map((c) => c[0])
+const pushed = () => moves.navigateTo.mock.calls.map((c) => c[0])
 const ADD = '/kivoshop/refund/addApply'
 const INFO = '/kivoshop/refund/getRefundInfo'
 const EDIT = '/kivoshop/refund/editRefund'
@@ -49,15 +47,15 @@ await Promise.all([loadScreen('/pages/user/refund/apply'), loadScreen('/pages/us
 beforeEach(() => {
   resetRequests()
   ui.reset()
-  nav.navigateTo.mockClear()
-  nav.switchTab.mockClear()
+  moves.navigateTo.mockClear()
+  moves.switchTab.mockClear()
   nav.below = ''
 })
 
 describe('refund application', () => {
   it('asks the choices in order, then sends the ceiling once and opens the new case', async () => {
     const { wrapper } = await mountScreen('/pages/user/refund/apply', { query: { data: handOver() }, user: true })
-    expect(wrapper.find('[data-test="refund-money"]').attributes('placeholder')).toBe('120')
+    expect(wrapper.find('[data-test="refund-money"]').attributes('placeholder')).toBe('￥120.00')
     const submit = wrapper.find('[data-test="refund-submit"]')
     for (const [row, pos] of [['pick-express', 1], ['pick-type', 0], ['pick-reason', 4]] as const) {
       await submit.trigger('click')
@@ -81,7 +79,7 @@ describe('refund application', () => {
 
   it('asks before sending a zero amount, and cancelling sends nothing', async () => {
     const { wrapper } = await mountScreen('/pages/user/refund/apply', { query: { data: handOver({ goods_number: 1, pay: { actual_payment: '0.00' } }) }, user: true })
-    expect(wrapper.find('[data-test="refund-money"]').attributes('placeholder')).toBe('0')
+    expect(wrapper.find('[data-test="refund-money"]').attributes('placeholder')).toBe('￥0.00')
     for (const row of ['pick-express', 'pick-type', 'pick-reason']) {
       ui.answer('showActionSheet', 0)
       await wrapper.find(`[data-test="${row}"]`).trigger('click')
@@ -118,6 +116,20 @@ describe('refund amendment', () => {
     expect(sentTo(EDIT)[0].data).toEqual({ id: 31, expressType: 1, type: 0, reason: 4, price: '67.7', images: ['http://h/p.png'], refund_content: '坏了' })
   })
 
+  it.each([
+    ['no reply', 'noreply' as const],
+    ['null data', { data: null }],
+  ])('%s for the case: shows the error, and the retry shows the form', async (_name, reply) => {
+    answer(INFO, reply, { data: refund({ state: 2 }) })
+    const { wrapper } = await mountScreen('/pages/user/refund/edit', { query: { id: '31' }, user: true })
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="refund-submit"]').exists()).toBe(false)
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.refund-form__title').text()).toBe('充电器')
+  })
+
   it('disables the amount when nothing may be refunded', async () => {
     answer(INFO, { data: refund({ state: 5, goods: { image: '', title: '', difference: '', price: '0', number: 1, freight_price: '0' } }) })
     const { wrapper } = await mountScreen('/pages/user/refund/edit', { query: { id: '31' }, user: true })
@@ -141,6 +153,34 @@ describe('refund details', () => {
     expect(wrapper.find('.refund-detail__hint').exists() ? wrapper.find('.refund-detail__hint').text() : '').toBe(hint)
     expect(wrapper.findAll('.refund-detail__btn').map((b) => b.text())).toEqual(buttons)
     if (state === 4) expect(wrapper.text().match(/￥59\.70/g)).toHaveLength(2)
+  })
+
+  // A refusal, no reply or a success without a case: the error with a retry, never "加载中..." or a crash.
+  it.each([
+    ['refused', 'refused' as const],
+    ['no reply', 'noreply' as const],
+    ['null data', { data: null }],
+  ])('%s: shows the error, and the retry shows the case', async (_name, reply) => {
+    answer(INFO, reply, { data: refund({ state: 2 }) })
+    const { wrapper } = await mountScreen('/pages/user/refund/details', { query: { id: '31' }, user: true })
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('加载中')
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(sentTo(INFO).map((r) => r.data)).toEqual([{ id: '31' }, { id: '31' }])
+    expect(wrapper.findAll('.refund-detail__btn').map((b) => b.text())).toEqual(['平台介入', '修改申请'])
+  })
+
+  it('keeps the case shown when a reload after an action fails', async () => {
+    answer(INFO, { data: refund({ state: 2 }) }, { data: null })
+    answer('/kivoshop/refund/arbitrationRefund', { data: null })
+    const { wrapper } = await mountScreen('/pages/user/refund/details', { query: { id: '31' }, user: true })
+    await wrapper.find('.refund-detail__btn').trigger('click')
+    await flushPromises()
+    expect(sentTo(INFO)).toHaveLength(2)
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(wrapper.find('.refund-detail__refuse').text()).toBe('拒绝理由：已使用')
   })
 
   it('marks group orders only', async () => {
@@ -184,7 +224,7 @@ describe('refund details', () => {
     nav.below = 'pages/user/refund/apply'
     const { ctx } = await mountScreen('/pages/user/refund/details', { query: { id: '31' }, user: true })
     expect(ctx.fire('backPress', { from: 'backbutton' })).toBe(true)
-    expect(nav.switchTab).toHaveBeenCalledWith('/pages/user')
+    expect(moves.switchTab).toHaveBeenCalledWith('/pages/user')
     nav.below = 'pages/user/refund/lists'
     expect(ctx.fire('backPress', { from: 'backbutton' })).toBeFalsy()
   })

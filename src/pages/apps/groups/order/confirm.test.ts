@@ -4,10 +4,10 @@ import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/r
 import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { kivoshop } from '@/utils/kivoshop'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 
 vi.setConfig({ testTimeout: 20_000 })
 await loadScreen('/pages/apps/groups/order/confirm')
@@ -137,5 +137,24 @@ describe('group checkout', () => {
     expect(sentTo(ADD)).toHaveLength(0)
     expect(said).toHaveBeenCalledWith(msg)
     said.mockRestore()
+  })
+})
+
+describe('a preview that cannot be had', () => {
+  it.each([
+    ['refused', 'refused' as const],
+    ['no reply', 'noreply' as const],
+    ['null data', { data: null }],
+  ])('%s: shows the error without lists or total, and the retry shows them', async (_name, reply) => {
+    answer(PREVIEW, reply, preview())
+    const s = await open()
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(s.wrapper.find('[data-test="group-total"]').exists()).toBe(false)
+    await s.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(sentTo(PREVIEW)).toHaveLength(2)
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(total(s)).toBe('￥160.00')
   })
 })
