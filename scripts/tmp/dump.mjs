@@ -1,0 +1,27 @@
+import { register } from 'tsx/esm/api'
+register()
+const { startFakeServer } = await import('/work/wt-startup/fake-server/main.ts')
+const { chromium } = await import('playwright-core')
+const server = await startFakeServer({ port: 0, distDir: '/work/wt-startup/dist-test', autoLogin: true })
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] })
+const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+const page = await ctx.newPage()
+await page.goto(server.url + '/h5/')
+await page.waitForSelector('[data-first-screen]')
+await page.waitForTimeout(800)
+console.log(await page.evaluate(() => {
+  const out = []
+  out.push([...document.querySelectorAll('img')].map(i => i.getAttribute('src')).join('\n'))
+  const st = (sel, props) => { const e = document.querySelector(sel); if (!e) return sel + ' none'; const cs = getComputedStyle(e); return sel + ' ' + props.map(p => p + '=' + cs.getPropertyValue(p)).join('; ') }
+  out.push(st('body', ['font-family','font-size','background-color','margin','line-height', 'color']))
+  out.push(st('#app', ['height','background-color']))
+  out.push(st('.kv-systabbar', ['height','background-color','border-top','position','bottom', 'z-index']))
+  out.push(st('.van-tabbar-item', ['font-size','color','line-height']))
+  out.push(st('.van-tabbar-item--active', ['font-size','color','font-weight', 'background-color']))
+  out.push(st('.van-tabbar-item__text', ['font-size','line-height','color']))
+  out.push(st('.van-tabbar-item__icon', ['margin-bottom','font-size', 'height']))
+  out.push(document.querySelector('.kv-systabbar').outerHTML)
+  out.push(document.querySelector('.kv-host').outerHTML.slice(0, 1500))
+  return out.join('\n')
+}))
+await browser.close(); await server.close()

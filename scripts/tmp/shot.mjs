@@ -1,0 +1,20 @@
+import { register } from 'tsx/esm/api'
+register()
+const { startFakeServer } = await import('/work/wt-startup/fake-server/main.ts')
+const { chromium } = await import('playwright-core')
+const dist = process.argv[2] ?? '/work/wt-startup/dist-test'
+const out = process.argv[3] ?? '/tmp/home'
+const server = await startFakeServer({ port: 0, distDir: dist, autoLogin: true })
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] })
+const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+const page = await ctx.newPage()
+page.on('console', m => { if (m.type()==='error') console.log('console:', m.text()) })
+await page.goto(server.url + '/h5/')
+await page.waitForSelector('[data-first-screen]')
+await page.waitForTimeout(1500)
+await page.screenshot({ path: out + '-app.png' })
+const boxes = await page.evaluate(() => [...document.querySelectorAll('.home *, .kv-systabbar, .kv-systabbar *')].slice(0,60).map(e => { const r = e.getBoundingClientRect(); return `${e.tagName.toLowerCase()}.${[...e.classList].join('.')} ${r.x},${r.y},${r.width}x${r.height}` }).join('\n'))
+console.log(boxes)
+const log = await (await fetch(server.url + '/__fake/log')).json()
+console.log(log.map(e => e.method + ' ' + e.path).slice(0, 20).join('\n'))
+await browser.close(); await server.close()
