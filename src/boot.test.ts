@@ -100,3 +100,21 @@ describe('start-up requests before the app', () => {
     expect(fn).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('an early reply that does not come', () => {
+  it("ends at the app's request time-out, as a request of its own would", async () => {
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)))
+      void startUp(false)
+      const check = tokenCheck().then(
+        () => 'answered',
+        (e: { errMsg?: string }) => e.errMsg,
+      )
+      await vi.advanceTimersByTimeAsync(settings.requestTimeout)
+      expect(await check).toBe('request:fail timeout')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -12,6 +12,9 @@ import { judge } from './request/judge'
 import { fetchReply, type HttpResponse } from './platform/http-reply'
 import { putEarly, tokenOf } from './platform/early'
 import { frameBanner, frameNoBanner, startFrame } from './platform/boot-frame'
+import { getLaunchOptionsSync } from './platform/launch'
+import { setStorageSync } from './platform/storage'
+import { INVITE_KEY } from './config/storage-keys'
 
 function send(url: string, data?: Record<string, unknown>): Promise<HttpResponse> {
   const p = prepareRequest({ url, method: 'GET', data }, (h) => putStoredToken(h))
@@ -32,8 +35,10 @@ export function firstBanner(res: HttpResponse): { src: string | null; count: num
   return { src: settings.cdnurl.replace(/\/$/, '') + (p.startsWith('/') ? p : '/' + p), count: banner.length }
 }
 
-/** Token check; adverts, then settings, only after it succeeded. */
+/** Token check; adverts, then settings, only after it succeeded. The launch's invite code is stored first. */
 export function startUp(drawn: boolean): Promise<void> {
+  const code = getLaunchOptionsSync().query.invite_code
+  if (code) setStorageSync(INVITE_KEY, code)
   const version = settings.versionName
   return send(TOKEN_CHECK_PATH).then(
     (res) => {

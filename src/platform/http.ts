@@ -77,16 +77,20 @@ function testTimeout(ms: number): number {
   return t > 0 ? Math.min(ms, t) : ms
 }
 
+/** `p`, or a rejection once `signal` aborts (an early reply is not ours to cancel, only to stop waiting for). */
+function untilAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    p.then(resolve, reject)
+  })
+}
+
 export function httpRequest(o: HttpRequestOptions): Promise<HttpResponse> {
   const method = (o.method ?? 'GET').toUpperCase()
   const early = o.responseType === 'arraybuffer' ? undefined : takeEarly(method, o.url, o.header)
+  const init = { method, headers: o.header, body: method === 'GET' || method === 'HEAD' ? undefined : o.body }
   return withTimeout(testTimeout(o.timeout ?? appConfig.networkTimeout.request), (signal) =>
-    early ??
-    fetchReply(
-      o.url,
-      { method, headers: o.header, body: method === 'GET' || method === 'HEAD' ? undefined : o.body, signal },
-      o.responseType,
-    ),
+    early ? untilAborted(early, signal) : fetchReply(o.url, { ...init, signal }, o.responseType),
   )
 }
 
