@@ -69,24 +69,32 @@ function preloadFirstScreen(entry = 'src/pages/index.vue'): Plugin {
 }
 
 
-/** The app's stylesheet is loaded without blocking the first paint; the frame is dropped once it is in. */
-function stylesWithoutBlocking(): Plugin {
+/**
+ * The page draws its first screen itself, so the app's files must not hold it up: the stylesheets load
+ * without blocking the first paint (the frame is dropped once they are in), and the app's scripts are
+ * asked for at low priority, after the start-up requests and the banner picture.
+ */
+function appFilesAfterFirstScreen(): Plugin {
   return {
-    name: 'styles-without-blocking',
+    name: 'app-files-after-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
-        html.replace(/<link rel="stylesheet"([^>]*)>/g, (_m, rest: string) => `<link rel="stylesheet"${rest} media="print" data-app-style onload="this.media='all'">`),
+        html
+          .replace(/<link rel="stylesheet"([^>]*)>/g, (_m, rest: string) => `<link rel="stylesheet"${rest} media="print" data-app-style onload="this.media='all'">`)
+          .replace(/<link rel="modulepreload"([^>]*)>/g, (_m, rest: string) => `<link rel="modulepreload"${rest} fetchpriority="low">`)
+          .replace(/<script type="module"([^>]*)><\/script>/g, (_m, rest: string) => `<script type="module"${rest} fetchpriority="low"></script>`),
     },
   }
 }
 
 /**
  * The start-up script (src/boot.ts) runs as the HTML is parsed: built on its own as one small script and
- * inlined where the page marks it; the dev server loads it as a module ahead of the app.
+ * inlined at the top of the page, so that its requests go out first; a call after the home frame's markup
+ * fills the frame. The dev server loads it as a module ahead of the app.
  */
-function inlineStartUp(mark = '<!--start-up-script-->', entry = 'src/boot.ts'): Plugin {
+function inlineStartUp(mark = '<!--start-up-script-->', frameMark = '<!--start-up-frame-->', entry = 'src/boot.ts'): Plugin {
   let mode = 'production'
   let alias: Record<string, string> = {}
   let define: Record<string, string> = {}
@@ -100,7 +108,7 @@ function inlineStartUp(mark = '<!--start-up-script-->', entry = 'src/boot.ts'): 
     transformIndexHtml: {
       order: 'pre',
       async handler(html, ctx) {
-        if (ctx.server) return html.replace(mark, `<script type="module" src="/${entry}"></script>`)
+        if (ctx.server) return html.replace(mark, `<script type="module" src="/${entry}"></script>`).replace(frameMark, '')
         const { build } = await import('vite')
         const out = await build({
           configFile: false,
@@ -119,7 +127,9 @@ function inlineStartUp(mark = '<!--start-up-script-->', entry = 'src/boot.ts'): 
         })
         const chunk = (Array.isArray(out) ? out[0] : out) as { output: Array<{ type: string; code?: string }> }
         const code = chunk.output.find((o) => o.type === 'chunk')?.code ?? ''
-        return html.replace(mark, () => `<script>${code.replace(/<\/script/gi, '<\\/script')}</script>`)
+        return html
+          .replace(mark, () => `<script>${code.replace(/<\/script/gi, '<\\/script')}</script>`)
+          .replace(frameMark, '<script>startUp.drawFrame()</script>')
       },
     },
   }
@@ -130,8 +140,8 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     iconFontAsFile(),
     inlineStartUp(),
-    stylesWithoutBlocking(),
     preloadFirstScreen(),
+    appFilesAfterFirstScreen(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

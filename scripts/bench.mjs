@@ -153,6 +153,9 @@ async function firstScreen() {
     await page.goto(server.url + BASE, { waitUntil: 'commit', timeout: 180_000 })
     const shown = await page.waitForFunction(
       () => {
+        // The home frame the page draws itself, once its banner is in; else the app's own first screen.
+        const pic = document.querySelector('#boot-frame img[data-banner]')
+        if (pic && !pic.hidden && pic.complete && pic.naturalWidth > 0) return performance.now()
         const el = document.querySelector('[data-first-screen]')
         return el && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) ? performance.now() : false
       },
@@ -160,6 +163,8 @@ async function firstScreen() {
       { polling: 'raf', timeout: 180_000 },
     )
     const shownAt = await shown.jsonValue()
+    // The app's takeover (the frame dropped) is awaited too, so that its tasks are in the count below.
+    await page.waitForFunction(() => !document.getElementById('boot-frame'), null, { polling: 'raf', timeout: 180_000 })
     // Let the first pictures paint, then read the entries.
     await page.waitForTimeout(1500)
     const m = await page.evaluate(() => ({
@@ -174,6 +179,8 @@ async function firstScreen() {
     const upTo = m.longTasks.filter((t) => t.start < until)
     const tbt = upTo.filter((t) => t.start >= m.fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
     const longest = upTo.reduce((a, t) => Math.max(a, t.duration), 0)
+    // Up to the app's takeover: its mount is the long task the frame hides.
+    const longestToTakeover = m.longTasks.filter((t) => t.start < (m.takeover || until)).reduce((a, t) => Math.max(a, t.duration), 0)
     // Bytes of what was asked before the first screen stood (request times are wall-clock from goto).
     const wallUntil = until + (m.origin - t0)
     const bytes = { script: 0, stylesheet: 0, font: 0 }
@@ -183,7 +190,7 @@ async function firstScreen() {
     }
     const firstPicture = requests.find((r) => r.type === 'image')
     const backend = requests.filter((r) => (r.type === 'fetch' || r.type === 'xhr') && (!firstPicture || r.at <= firstPicture.at)).length
-    return { shownAt, fcp: m.fcp, lcp: m.lcp, tbt, longest, bytes, backend, cls: m.cls, takeover: m.takeover }
+    return { shownAt, fcp: m.fcp, lcp: m.lcp, tbt, longest, longestToTakeover, bytes, backend, cls: m.cls, takeover: m.takeover }
   } finally {
     await context.close()
   }
@@ -197,7 +204,7 @@ try {
     const r = await firstScreen()
     runs.push(r)
     console.log(
-      `  run ${i + 1}: first screen ${Math.round(r.shownAt)} ms, app took over ${Math.round(r.takeover)} ms, FCP ${Math.round(r.fcp)} ms, LCP ${Math.round(r.lcp)} ms, CLS ${r.cls.toFixed(3)}, TBT ${Math.round(r.tbt)} ms, longest task ${Math.round(r.longest)} ms`,
+      `  run ${i + 1}: first screen ${Math.round(r.shownAt)} ms, app took over ${Math.round(r.takeover)} ms, FCP ${Math.round(r.fcp)} ms, LCP ${Math.round(r.lcp)} ms, CLS ${r.cls.toFixed(3)}, TBT ${Math.round(r.tbt)} ms, longest task ${Math.round(r.longest)} ms (${Math.round(r.longestToTakeover)} ms up to the takeover)`,
     )
   }
   const med = (f) => {
@@ -205,7 +212,7 @@ try {
     return xs[Math.floor(xs.length / 2)]
   }
   const kbOf = (n) => (n / 1024).toFixed(1) + ' kB'
-  console.log(`  median FCP ${Math.round(med((r) => r.fcp))} ms, LCP ${Math.round(med((r) => r.lcp))} ms, CLS ${med((r) => r.cls).toFixed(3)}, app took over ${Math.round(med((r) => r.takeover))} ms, TBT ${Math.round(med((r) => r.tbt))} ms, longest task ${Math.round(med((r) => r.longest))} ms`)
+  console.log(`  median FCP ${Math.round(med((r) => r.fcp))} ms, LCP ${Math.round(med((r) => r.lcp))} ms, CLS ${med((r) => r.cls).toFixed(3)}, app took over ${Math.round(med((r) => r.takeover))} ms, TBT ${Math.round(med((r) => r.tbt))} ms, longest task ${Math.round(med((r) => r.longest))} ms (${Math.round(med((r) => r.longestToTakeover))} ms up to the takeover)`)
   console.log(
     `  loaded up to the first screen (gzip): scripts ${kbOf(med((r) => r.bytes.script))}, styles ${kbOf(med((r) => r.bytes.stylesheet))}, fonts ${kbOf(med((r) => r.bytes.font))}`,
   )

@@ -35,7 +35,7 @@ describe('start-up requests before the app', () => {
   it('sends the token check, then adverts and settings, each once, prepared as the request layer prepares them', async () => {
     setStorageSync(USER_KEY, { token: 'tk-1' })
     const f = fakeFetch({ [CHECK]: { status: 200, body: { code: 1, data: { token: 'tk-1' } } } })
-    await startUp(false)
+    await startUp()
     await flush()
     expect(f.paths()).toEqual([CHECK, ADS, SETTINGS])
     const asLayer = [prepare({ url: CHECK }), prepare({ url: ADS, data: { version: settings.versionName } }), prepare({ url: SETTINGS, data: { version: settings.versionName } })]
@@ -52,7 +52,7 @@ describe('start-up requests before the app', () => {
     ['no reply', 'no reply' as const],
   ])('a token check answered with %s sends neither adverts nor settings', async (_name, reply) => {
     const f = fakeFetch({ [CHECK]: reply })
-    await startUp(false)
+    await startUp()
     await flush()
     expect(f.paths()).toEqual([CHECK])
   })
@@ -63,7 +63,7 @@ describe('start-up requests before the app', () => {
       [ADS]: { status: 200, body: { code: 1, data: { syspopup: '', data: { firstAdverts: [1] } } } },
       [SETTINGS]: { status: 200, body: { code: 1, data: { banner: [{ image: '/b.png' }] } } },
     })
-    await startUp(false)
+    await startUp()
     await flush()
     expect(f.paths()).toEqual([CHECK, ADS, SETTINGS])
     const check = await tokenCheck()
@@ -80,7 +80,7 @@ describe('start-up requests before the app', () => {
 
   it('an early reply serves only the same request: another token asks afresh', async () => {
     const f = fakeFetch({})
-    await startUp(false)
+    await startUp()
     await flush()
     setStorageSync(USER_KEY, { token: 'signed-in-since' })
     await request({ url: CHECK })
@@ -92,7 +92,7 @@ describe('start-up requests before the app', () => {
     let answer!: (r: Response) => void
     const fn = vi.fn(() => new Promise<Response>((r) => (answer = r)))
     vi.stubGlobal('fetch', fn)
-    void startUp(false)
+    void startUp()
     const check = tokenCheck()
     expect(fn).toHaveBeenCalledTimes(1)
     answer(new Response(JSON.stringify({ code: 0, msg: 'expired' }), { status: 200, headers: { 'content-type': 'application/json' } }))
@@ -106,7 +106,7 @@ describe('an early reply that does not come', () => {
     vi.useFakeTimers()
     try {
       vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)))
-      void startUp(false)
+      void startUp()
       const check = tokenCheck().then(
         () => 'answered',
         (e: { errMsg?: string }) => e.errMsg,

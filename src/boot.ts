@@ -35,34 +35,53 @@ export function firstBanner(res: HttpResponse): { src: string | null; count: num
   return { src: settings.cdnurl.replace(/\/$/, '') + (p.startsWith('/') ? p : '/' + p), count: banner.length }
 }
 
-/** Token check; adverts, then settings, only after it succeeded. The launch's invite code is stored first. */
-export function startUp(drawn: boolean): Promise<void> {
-  const code = getLaunchOptionsSync().query.invite_code
-  if (code) setStorageSync(INVITE_KEY, code)
-  const version = settings.versionName
-  return send(TOKEN_CHECK_PATH).then(
-    (res) => {
-      if (!judge(res).pass) return drawn ? frameNoBanner() : undefined
-      send(ADVERTS_PATH, { version })
-      return send(SETTINGS_PATH, { version }).then(
-        (r) => {
-          if (!drawn) return
-          const b = firstBanner(r)
-          frameBanner(b.src, b.count)
-        },
-        () => (drawn ? frameNoBanner() : undefined),
-      )
-    },
-    () => (drawn ? frameNoBanner() : undefined),
-  )
+/** Whether the frame stands: undefined until the page has parsed it and `drawFrame` ran. */
+let drawn: boolean | undefined
+/** The banner (or its absence) once the start-up replies have told. */
+let banner: { src: string | null; count: number } | undefined
+
+function showBanner(b: { src: string | null; count: number }) {
+  banner = b
+  if (!drawn) return
+  if (b.src) frameBanner(b.src, b.count)
+  else frameNoBanner()
 }
 
-if (!import.meta.env.VITEST) {
-  const drawn = startFrame({
+/** Fills the home frame once the page has parsed it; a banner already known is drawn at once. */
+export function drawFrame() {
+  if (drawn !== undefined) return
+  drawn = startFrame({
     cdn: settings.cdnurl,
     app: import.meta.env.BASE_URL,
     hint: operatorSettings.searchBrand,
     home: appConfig.entryPagePath,
   })
-  void startUp(drawn)
+  if (banner) showBanner(banner)
+}
+
+const NO_BANNER = { src: null, count: 0 }
+
+/** Token check; adverts, then settings, only after it succeeded. The launch's invite code is stored first. */
+export function startUp(): Promise<void> {
+  const code = getLaunchOptionsSync().query.invite_code
+  if (code) setStorageSync(INVITE_KEY, code)
+  const version = settings.versionName
+  return send(TOKEN_CHECK_PATH).then(
+    (res) => {
+      if (!judge(res).pass) return showBanner(NO_BANNER)
+      send(ADVERTS_PATH, { version })
+      return send(SETTINGS_PATH, { version }).then(
+        (r) => showBanner(firstBanner(r)),
+        () => showBanner(NO_BANNER),
+      )
+    },
+    () => showBanner(NO_BANNER),
+  )
+}
+
+// Sent from the top of the page, before anything else is asked for; the frame is filled by a call the
+// page makes right after it (or at once where the page has already been parsed, as on the dev server).
+if (!import.meta.env.VITEST) {
+  void startUp()
+  if (typeof document !== 'undefined' && document.readyState !== 'loading') drawFrame()
 }
