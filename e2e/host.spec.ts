@@ -4,7 +4,9 @@ const pages = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as any).__platform.pages() as { route: string; query: Record<string, string> }[])
 const visible = (page: import('@playwright/test').Page) => page.locator('section.kv-page[data-visible="1"]')
 
-test('tabs, push and browser back, deep links and unknown routes', async ({ page }) => {
+test('tabs, push and browser back, deep links and unknown routes', async ({ page, fake }) => {
+  // Signed in: a signed-out visit of the user tab leads to the login screen, which would race the moves below.
+  await fake.reset({ autoLogin: true })
   await page.goto('/h5/#/pages/index')
   await expect(visible(page)).toHaveAttribute('data-route', '/pages/index')
 

@@ -24,6 +24,9 @@ function fillZones() {
   const el = frame()
   if (!el || zonesFilled) return
   zonesFilled = true
+  // Read by the app's copy of this module, which shares no state with the start-up script's.
+  el.dataset.settled = ''
+
   for (const img of el.querySelectorAll<HTMLImageElement>('img[data-zone]')) img.src = bases.cdn.replace(/\/$/, '') + (img.dataset.zone ?? '')
 }
 
@@ -63,6 +66,27 @@ export function frameBanner(src: string | null, count = 1): void {
 /** The settings did not come: the frame draws the zones and leaves the banner box to the app. */
 export function frameNoBanner(): void {
   fillZones()
+}
+
+/**
+ * Resolves once the frame's banner is in (or known to be missing), at the latest after `capMs`; at once
+ * without a frame. The app starts then, so that its start does not compete with the first screen's.
+ */
+export function frameSettled(capMs: number): Promise<void> {
+  const el = frame()
+  if (!el || 'settled' in el.dataset) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      obs.disconnect()
+      clearTimeout(timer)
+      resolve()
+    }
+    const obs = new MutationObserver(() => {
+      if (!el.isConnected || 'settled' in el.dataset) done()
+    })
+    obs.observe(el, { attributes: true, attributeFilter: ['data-settled'] })
+    const timer = setTimeout(done, capMs)
+  })
 }
 
 /** Drops the frame: the app's first screen stands in the same boxes underneath. */
