@@ -94,32 +94,36 @@ export function dropFrame(): void {
   frame()?.remove()
 }
 
-let shown = false
+let finishing = false
 const waiting: Array<() => void> = []
-
 
 function stylesIn(): Promise<void> {
   const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')].filter((l) => l.media === 'print')
   return Promise.all(
-    links.map((l) => new Promise<void>((resolve) => {
-      const done = () => resolve()
-      l.addEventListener('load', done, { once: true })
-      l.addEventListener('error', done, { once: true })
-      // Swapped in the meantime.
-      if (l.media !== 'print') done()
-    })),
+    links.map(
+      (l) =>
+        new Promise<void>((resolve) => {
+          const done = () => resolve()
+          l.addEventListener('load', done, { once: true })
+          l.addEventListener('error', done, { once: true })
+          // Swapped in the meantime.
+          if (l.media !== 'print') done()
+        }),
+    ),
   ).then(() => undefined)
 }
 
 /**
  * The first screen stands: once the app's styles are in and its screen has been painted, the frame is
- * dropped and the work that waited for the first screen runs, in the order it was asked for.
+ * dropped and the work that waited for the first screen runs, in the order it was asked for. Nothing
+ * happens when no frame stands and nothing waits.
  */
 export function firstScreenShown(): void {
-  if (shown) return
-  shown = true
+  if (finishing || (!frame() && !waiting.length)) return
+  finishing = true
   const finish = () => {
     dropFrame()
+    finishing = false
     for (const job of waiting.splice(0)) {
       try {
         job()
