@@ -89,6 +89,33 @@ export function frameSettled(capMs: number): Promise<void> {
   })
 }
 
+/** Asks for the app's scripts the page lists (once); the dev server's page lists none and loads them itself. */
+export function startApp(): void {
+  const list = typeof document === 'undefined' ? null : document.getElementById('app-files')
+  if (!list || 'started' in list.dataset) return
+  list.dataset.started = ''
+  let files: { scripts?: string[]; preloads?: string[] }
+  try {
+    files = JSON.parse(list.textContent ?? '{}')
+  } catch {
+    return
+  }
+  for (const href of files.preloads ?? []) {
+    const l = document.createElement('link')
+    l.rel = 'modulepreload'
+    l.crossOrigin = ''
+    l.href = href
+    document.head.append(l)
+  }
+  for (const src of files.scripts ?? []) {
+    const s = document.createElement('script')
+    s.type = 'module'
+    s.crossOrigin = ''
+    s.src = src
+    document.head.append(s)
+  }
+}
+
 /** Drops the frame: the app's first screen stands in the same boxes underneath. */
 export function dropFrame(): void {
   frame()?.remove()
