@@ -100,20 +100,12 @@ export function startApp(): void {
   } catch {
     return
   }
-  for (const href of files.preloads ?? []) {
-    const l = document.createElement('link')
-    l.rel = 'modulepreload'
-    l.crossOrigin = ''
-    l.href = href
-    document.head.append(l)
+  const add = (el: HTMLLinkElement | HTMLScriptElement) => {
+    el.crossOrigin = ''
+    document.head.append(el)
   }
-  for (const src of files.scripts ?? []) {
-    const s = document.createElement('script')
-    s.type = 'module'
-    s.crossOrigin = ''
-    s.src = src
-    document.head.append(s)
-  }
+  for (const href of files.preloads ?? []) add(Object.assign(document.createElement('link'), { rel: 'modulepreload', href }))
+  for (const src of files.scripts ?? []) add(Object.assign(document.createElement('script'), { type: 'module', src }))
 }
 
 /** Drops the frame: the app's first screen stands in the same boxes underneath. */
