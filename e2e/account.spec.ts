@@ -54,7 +54,7 @@ test('the new nickname and avatar show in the user centre', async ({ page, fake 
   await expect(centre.locator('.centre-head__name')).toHaveText('春日小满')
   await expect(centre.locator('.centre-head__avatar')).toHaveAttribute('src', fullurl)
   await expect(centre.locator('.centre-head__avatar')).toHaveJSProperty('complete', true)
-  await expect(centre.locator('.centre-head__money-value')).toHaveText('1000.00')
+  await expect(centre.locator('.centre-head__money-value')).toHaveText('5000.00')
   await shot(page, 'user-centre')
 })
 

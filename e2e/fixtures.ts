@@ -19,7 +19,7 @@ export interface ScriptedReply {
 
 export interface Fake {
   url: string
-  reset(opts?: { autoLogin?: boolean; demo?: { is_real?: number; apply_status?: number }; live?: { publish?: boolean } }): Promise<void>
+  reset(opts?: { autoLogin?: boolean; demoSignIn?: boolean; demo?: { is_real?: number; apply_status?: number }; live?: { publish?: boolean } }): Promise<void>
   script(reply: ScriptedReply | ScriptedReply[]): Promise<void>
   log(): Promise<LogEntry[]>
   state<T = unknown>(name: string): Promise<T>

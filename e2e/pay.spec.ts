@@ -37,7 +37,7 @@ test('a shopper pays an order from the balance: result screen, the order paid, t
   const cashier = await checkout(page)
   await expect(cashier.locator('.cashier-head__price')).toHaveText('￥49.90')
   await expect(cashier.locator('.cashier-head__label')).toHaveText(/^订单号：\d+/)
-  await expect(cashier.locator('.channel[data-type="balance"] .channel__line')).toHaveText('可用余额 ￥1000.00')
+  await expect(cashier.locator('.channel[data-type="balance"] .channel__line')).toHaveText('可用余额 ￥5000.00')
   await settle(page)
   await page.screenshot({ path: 'test-results/pay-cashier-one.png' })
 
@@ -53,7 +53,7 @@ test('a shopper pays an order from the balance: result screen, the order paid, t
 
   await page.goto('/h5/#/pages/user/money/money')
   const wallet = screen(page, '/pages/user/money/money')
-  await expect(wallet.locator('[data-figure="balance"] .wallet-figure__value')).toHaveText('950.10')
+  await expect(wallet.locator('[data-figure="balance"] .wallet-figure__value')).toHaveText('4950.10')
   await expect(wallet.locator('.wallet-ticker__row').first()).toContainText('订单支付')
   await settle(page)
   await page.screenshot({ path: 'test-results/pay-wallet.png' })

@@ -1,6 +1,6 @@
 /**
  * Starts the fake backends.
- *   tsx fake-server/main.ts --port 8790 --dist dist [--auto-login]
+ *   tsx fake-server/main.ts --port 8790 --dist dist [--auto-login] [--demo-sign-in]
  * One server per process: the registry and the state are module-wide.
  */
 import path from 'node:path'
@@ -16,6 +16,8 @@ export interface FakeServerOptions {
   distDir?: string
   /** Requests without a token act as the demo user. */
   autoLogin?: boolean
+  /** The app's page arrives with the demo user signed in to the shop and the chat server. */
+  demoSignIn?: boolean
   host?: string
 }
 
@@ -25,8 +27,8 @@ export interface RunningFakeServer {
   close(): Promise<void>
 }
 
-export async function startFakeServer({ port = 8790, distDir, autoLogin = false, host = '127.0.0.1' }: FakeServerOptions = {}): Promise<RunningFakeServer> {
-  resetAll(autoLogin)
+export async function startFakeServer({ port = 8790, distDir, autoLogin = false, demoSignIn = false, host = '127.0.0.1' }: FakeServerOptions = {}): Promise<RunningFakeServer> {
+  resetAll(autoLogin, demoSignIn)
   const server = createFakeServer({ distDir: distDir && path.resolve(distDir) })
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
@@ -60,7 +62,8 @@ if (direct) {
   const port = Number(argValue(args, '--port') ?? process.env.PORT ?? 8790)
   const distDir = argValue(args, '--dist') ?? 'dist'
   const autoLogin = args.includes('--auto-login')
-  const s = await startFakeServer({ port, distDir, autoLogin })
+  const demoSignIn = args.includes('--demo-sign-in')
+  const s = await startFakeServer({ port, distDir, autoLogin, demoSignIn })
   console.log(`Fake server on ${s.url} (app: ${s.url}/h5/ from ${distDir}${autoLogin ? ', auto-login' : ''})`)
   const stop = () => s.close().then(() => process.exit(0))
   process.on('SIGINT', stop)

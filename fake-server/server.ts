@@ -23,6 +23,7 @@ import {
 import { parseMultipart } from './multipart.ts'
 import { reset, session, state, userForToken } from './state.ts'
 import './api/index.ts'
+import { withDemoSignIn } from './demo-sign-in.ts'
 
 export interface LogEntry {
   method: string
@@ -102,10 +103,14 @@ const UPLOAD_TYPES: Record<string, string> = {
   m4a: 'audio/mp4',
 }
 
-/** Puts everything back to the seeds; `autoLogin` lets requests without a token act as the demo user. */
-export function resetAll(autoLogin = false): void {
+/**
+ * Puts everything back to the seeds; `autoLogin` lets requests without a token act as the demo user,
+ * `demoSignIn` serves the app's page with the demo user's logins stored.
+ */
+export function resetAll(autoLogin = false, demoSignIn = false): void {
   reset()
   session.autoLogin = autoLogin
+  session.demoSignIn = demoSignIn
   log.length = 0
   scripts = []
   uploads.clear()
@@ -295,6 +300,9 @@ async function serveApp(req: IncomingMessage, res: ServerResponse, distDir: stri
   }
   const ext = path.extname(file).toLowerCase()
   const data = await fs.readFile(file)
+  if (rel === '/index.html' && session.demoSignIn) {
+    return sendBytes(req, res, Buffer.from(withDemoSignIn(data.toString('utf8'), state)), TYPES[ext] ?? 'text/html', { 'Cache-Control': 'no-cache' })
+  }
   const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
   sendBytes(req, res, data, TYPES[ext] ?? 'application/octet-stream', { 'Cache-Control': cache }, COMPRESSIBLE.has(ext) ? { key: file, mtimeMs: stat.mtimeMs } : undefined)
 }
@@ -351,7 +359,7 @@ async function control(req: IncomingMessage, res: ServerResponse, pathname: stri
   }
   if (name === 'emit') return send(res, emit(body))
   if (name === 'reset') {
-    resetAll(!!(body as { autoLogin?: unknown }).autoLogin)
+    resetAll(!!(body as { autoLogin?: unknown }).autoLogin, !!(body as { demoSignIn?: unknown }).demoSignIn)
     // Optional demo user fields: { demo: { is_real, apply_status } }.
     const demo = (body as { demo?: Record<string, unknown> }).demo
     const user = state.users.find((u) => u.id === 1)

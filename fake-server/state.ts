@@ -54,6 +54,8 @@ export function reset(): void {
 export const session = {
   /** When on, a request without a token resolves to the demo user. */
   autoLogin: false,
+  /** When on, the app's page arrives with the demo user's shop and chat logins stored, as after a password login. */
+  demoSignIn: false,
 }
 
 export const DEMO_TOKEN = 'demo-token'
@@ -68,7 +70,8 @@ export function demoUser(): FakeUser {
     mobile: '13800000000',
     avatar: '/uploads/avatar/demo.png',
     invite_code: 'DEMO01',
-    money: '1000.00',
+    // Enough for the dearest goods of the home zones.
+    money: '5000.00',
     score: 100,
     level: 1,
     gender: 0,
@@ -85,6 +88,8 @@ export function demoUser(): FakeUser {
     voice: true,
     is_real: 0,
     levelname: null,
+    // Creator application: -1 none, 0 under review, 1 approved, 2 refused. The demo user may publish.
+    apply_status: 1,
   }
 }
 

@@ -16,7 +16,7 @@ const port = Number(process.env.PORT || 8790)
 process.env.FAKE_ANNOUNCEMENT ??= 'popup'
 let server
 try {
-  server = await startFakeServer({ port, distDir: path.join(root, 'dist'), autoLogin: true })
+  server = await startFakeServer({ port, distDir: path.join(root, 'dist'), autoLogin: true, demoSignIn: true })
 } catch (e) {
   console.error(`Cannot listen on port ${port}: ${e.message}. Set PORT to another port.`)
   process.exit(1)

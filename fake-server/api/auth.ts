@@ -54,7 +54,7 @@ export function payPasswordOk(state: FakeState, userId: number, pay: unknown): b
 }
 
 /** The user record a login hands the app: the user with its counters and level. */
-function loginRecord(state: FakeState, user: FakeUser) {
+export function loginRecord(state: FakeState, user: FakeUser) {
   const { levelname, ...rest } = user
   return { ...rest, levelname: levelname ?? LEVELS[user.level] ?? null, statistics: countersOf(state, user.id) }
 }

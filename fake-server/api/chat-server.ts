@@ -89,6 +89,12 @@ function userinfo(acc: ChatAccount, login: ChatLogin) {
   }
 }
 
+/** The login record of `acc` the chat server hands a client: a valid one it issued before, else a new one. */
+export function standingLogin(state: FakeState, acc: ChatAccount) {
+  const live = state.chatLogins.find((l) => l.uid === acc.id && l.expiry - 60 > nowSeconds())
+  return userinfo(acc, live ?? issueLogin(state, acc))
+}
+
 /** The client's built-in pair, or a pair issued by captchaPre (used once). */
 function captchaOk(ctx: Ctx): boolean {
   const code = text(ctx.body.captcha)

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useFakeApi } from '../test-client.ts'
 import { state } from '../state.ts'
+import { secondUser } from '../seeds/auth.ts'
 
 const { api, url } = useFakeApi()
 
@@ -72,5 +73,11 @@ describe('feed endpoints', () => {
     const data = (await api('POST', '/kivoshop/user/refresh')).body.data
     expect(data.apply_status).toBe(1)
     expect(data.userinfo).toMatchObject({ apply_status: 1, is_real: 1 })
+  })
+
+  it('seeds the demo creator approved and the second user\'s application under review', async () => {
+    const state = async (token?: string) => (await api('POST', '/kivoshop/user/refresh', {}, token)).body.data.apply_status
+    expect(await state()).toBe(1)
+    expect(await state(secondUser().token)).toBe(0)
   })
 })

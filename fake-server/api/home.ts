@@ -54,3 +54,5 @@ for (const [n, colour] of [['0', '#9aa4b2'], ['1', '#8fa6c8'], ['2', '#e0b04a']]
   cdnFile(`/uploads/level/${n}.png`, pictures.levelSvg(colour), 'image/svg+xml')
 }
 cdnFile('/uploads/banner/3.png', pictures.bannerSvg('#2fb6a0', '#1a8a7a', '今日头条', '好物资讯 · 选购指南', '去阅读', 'teacan', '#f5d05a'), 'image/svg+xml')
+cdnFile('/uploads/banner/find.png', pictures.bannerSvg('#ff8a5c', '#f5456b', '发现 种草好物', '看看大家都在晒什么', '去发现', 'perfume', '#f7c6d0'), 'image/svg+xml')
+cdnFile('/uploads/banner/apps.png', pictures.bannerSvg('#7a6bff', '#4a3ad0', '应用中心', '签到 · 任务 · 拼团 · 钱包', '去看看', 'giftbox', '#f5b21f'), 'image/svg+xml')

@@ -1,8 +1,8 @@
 /** Server-configured pages: GET /kivoshop/page/index with the page's `id` (and any further keys). */
 import { cdnFile, fail, get, ok } from '../core.ts'
 import { cardOf, goodsById } from '../seeds/catalogue.ts'
-import '../seeds/pagecfg.ts'
-import { bannerSvg, sceneSvg } from '../seeds/pictures.ts'
+import { APP_LINKS } from '../seeds/pagecfg.ts'
+import { bannerSvg, iconSvg, sceneSvg } from '../seeds/pictures.ts'
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
@@ -41,3 +41,9 @@ cdnFile('/uploads/pagecfg/image_1.png', bannerSvg('#5b8de0', '#3a5ac0', '逛分�
 cdnFile('/uploads/pagecfg/act_1.png', sceneSvg('mango', '#f5b21f', '鲜果季 金煌芒果', 340, 220), SVG)
 cdnFile('/uploads/pagecfg/act_2.png', sceneSvg('lipstick', '#c0303a', '美妆节 丝绒口红', 340, 220), SVG)
 cdnFile('/uploads/pagecfg/video_poster.png', sceneSvg('earbuds', '#ffffff', '声浪Pods 降噪实测', 750, 420), SVG)
+cdnFile('/uploads/pagecfg/apps_banner.png', bannerSvg('#ff8a5c', '#ff3d6e', '发现好物 种草分享', '看看大家都在买什么', '去发现', 'lipstick', '#ffffff', 702, 300), SVG)
+const ICON_COLOURS: Array<[string, string]> = [['#ff9a6b', '#ff4e50'], ['#6bc6ff', '#3a7bd5'], ['#7be0a6', '#21a67a'], ['#ffc86b', '#f0891a'], ['#c79bff', '#7b4fe0']]
+APP_LINKS.forEach((l, i) => {
+  const [from, to] = ICON_COLOURS[i % ICON_COLOURS.length]
+  cdnFile(`/uploads/pagecfg/app_${l.icon}.png`, iconSvg(l.name, from, to), SVG)
+})

@@ -6,6 +6,7 @@
  *   GET  /__fake/alipay/authorize   Alipay's web authorisation: back to `redirect_uri` with `auth_code`
  *   GET  /__fake/alipay/page        the hosted Alipay page of a cashier trade
  *   GET  /__fake/quickpay           the hosted quick-pay cashier; paying goes back to its `returnPath`
+ *   GET  /__fake/miniprogram        the order-payment mini program as the web build opens it ({id, path})
  *   POST /__fake/paid               marks an order ({order_no} or {order_id}; with {order_type} also one of
  *                                   another kind) or a purchase ({recharge}) paid,
  *                                   as the channel would tell the shop
@@ -19,7 +20,7 @@ import { cdnFile, fail, findHandler, get, http, ok, post, type Ctx, type Handler
 import type { FakeState, FakeUser } from '../state.ts'
 import { countersOf } from './store.ts'
 import { money, nextOrderNo, nowSeconds, type FakeOrder } from '../seeds/order.ts'
-import type { FakeRecharge } from '../seeds/pay.ts'
+import type { FakeRecharge, FakeTrade } from '../seeds/pay.ts'
 import '../seeds/pay.ts'
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
@@ -203,11 +204,18 @@ function kindOrder(state: FakeState, userId: number | null, by: { id?: unknown; 
   return null
 }
 
-/** The hosted page's address of a new Alipay trade. */
-function newTrade(ctx: Ctx, user: FakeUser, orderIds: number[], rechargeNo: string) {
+/** A new hosted trade of orders (of `orderType` when they are not goods orders) or of a purchase. */
+function newTrade(ctx: Ctx, user: FakeUser, orderIds: number[], rechargeNo: string, orderType?: string) {
   const trade_no = '2025' + hex(8)
-  ctx.state.trades.push({ trade_no, user_id: user.id, order_ids: orderIds, recharge_no: rechargeNo })
+  ctx.state.trades.push({ trade_no, user_id: user.id, order_ids: orderIds, recharge_no: rechargeNo, ...(orderType ? { order_type: orderType } : {}) })
   return trade_no
+}
+
+/** The orders of a trade, whatever their kind, with the kind that pays them (none for goods orders). */
+function tradeOrders(state: FakeState, t: FakeTrade): { kind: PayKind | null; list: PayableOrder[] } {
+  const kind = t.order_type ? (payKinds.get(t.order_type) ?? null) : null
+  const list = t.order_ids.map((id) => (kind ? kind.find(state, t.user_id, { id }) : state.orders.find((o) => o.id === id))).filter((o): o is PayableOrder => !!o)
+  return { kind, list }
 }
 
 post('/kivoshop/pay/payment', (ctx) => {
@@ -215,6 +223,16 @@ post('/kivoshop/pay/payment', (ctx) => {
   const b = ctx.body
   const kind = payKinds.get(String(b.order_type))
   if (kind) {
+    if (b.type === 'alipay' && b.method === 'hlb' && !('code' in b)) {
+      const list = idsOf(b.order_id).map((id) => kind.find(ctx.state, user.id, { id }))
+      if (!list.length || list.some((o) => !o)) return fail('订单不存在')
+      const orders = list as PayableOrder[]
+      if (orders.some((o) => o.state !== 1)) return fail('订单状态已变更')
+      const token = String(b.token ?? '')
+      if (!token || ctx.state.usedPayTokens.includes(token) || !(token === user.token || kind.covers(ctx.state, user.id, orders, token))) return fail('支付信息已失效，请重新支付')
+      const trade = newTrade(ctx, user, orders.map((o) => o.id), '', String(b.order_type))
+      return ok(`${ctx.origin}/__fake/alipay/page?trade=${trade}`)
+    }
     if (b.type !== 'balance' || b.method !== 'balance') return fail('暂不支持该支付方式')
     const refused = payKindFromBalance(ctx.state, user, kind, idsOf(b.order_id), String(b.token ?? ''))
     return refused ? fail(refused) : ok(null, '支付成功')
@@ -407,7 +425,7 @@ const html = (body: string) => http(200, body, { 'Content-Type': 'text/html; cha
 get('/__fake/alipay/page', (ctx) => {
   const t = ctx.state.trades.find((x) => x.trade_no === String(ctx.query.trade ?? ''))
   if (!t) return http(404, '交易不存在')
-  const total = t.order_ids.reduce((s, id) => s.plus(ctx.state.orders.find((o) => o.id === id)?.price ?? 0), new Big(0))
+  const total = tradeOrders(ctx.state, t).list.reduce((s, o) => s.plus(o.price), new Big(0))
   return html(standInPage('支付宝', money(total), { trade: t.trade_no }, ''))
 })
 
@@ -418,6 +436,36 @@ get('/__fake/quickpay', (ctx) => {
   return html(standInPage('快捷支付', r.money, { recharge: r.order_no }, back))
 })
 
+/**
+ * The order-payment mini program: its page "pages/index/index2" with the order ids, the user's token and the
+ * amount. Its button pays the orders as WeChat would (goods orders, or the user's orders of another kind).
+ */
+get('/__fake/miniprogram', (ctx) => {
+  const target = String(ctx.query.path ?? '')
+  const [page, search = ''] = target.split('?')
+  if (page !== 'pages/index/index2') return http(404, '该小程序页面不在演示中')
+  const q = new URLSearchParams(search)
+  const user = ctx.state.users.find((u) => u.token !== '' && u.token === q.get('token'))
+  if (!user) return http(401, '请先登录')
+  const ids = idsOf(q.get('orderid'))
+  const goods = ids.map((id) => ctx.state.orders.find((o) => o.user_id === user.id && same(o.id, id)))
+  let trade = ''
+  if (ids.length && goods.every((o) => o && o.state === 1)) trade = newTrade(ctx, user, (goods as FakeOrder[]).map((o) => o.id), '')
+  else {
+    for (const [type, kind] of payKinds) {
+      const list = ids.map((id) => kind.find(ctx.state, user.id, { id }))
+      if (ids.length && list.every((o) => o && o.state === 1)) {
+        trade = newTrade(ctx, user, (list as PayableOrder[]).map((o) => o.id), '', type)
+        break
+      }
+    }
+  }
+  if (!trade) return http(404, '订单不存在或已支付')
+  const t = ctx.state.trades.find((x) => x.trade_no === trade)!
+  const total = tradeOrders(ctx.state, t).list.reduce((s, o) => s.plus(o.price), new Big(0))
+  return html(standInPage('微信支付', money(total), { trade }, ''))
+})
+
 post('/__fake/paid', (ctx) => {
   const b = ctx.body
   const s = ctx.state
@@ -425,8 +473,11 @@ post('/__fake/paid', (ctx) => {
     const t = s.trades.find((x) => x.trade_no === String(b.trade))
     if (!t) return http(404, { error: 'no such trade' })
     if (t.recharge_no) return http(200, { ok: true, paid: settleRecharge(s, t.recharge_no) })
-    const list = t.order_ids.map((id) => s.orders.find((o) => o.id === id)).filter((o): o is FakeOrder => !!o)
-    return http(200, { ok: true, paid: markOrdersPaid(s, t.user_id, list) })
+    const { kind, list } = tradeOrders(s, t)
+    if (!kind) return http(200, { ok: true, paid: markOrdersPaid(s, t.user_id, list as FakeOrder[]) })
+    if (!list.length || list.some((o) => o.state !== 1)) return http(200, { ok: true, paid: false })
+    kind.paid(s, t.user_id, list)
+    return http(200, { ok: true, paid: true })
   }
   if (b.recharge !== undefined) return http(200, { ok: true, paid: settleRecharge(s, String(b.recharge)) })
   const o = s.orders.find((x) => (b.order_no !== undefined && x.order_no === String(b.order_no)) || (b.order_id !== undefined && same(x.id, b.order_id)))

@@ -97,6 +97,8 @@ export function secondUser(): FakeUser {
     level: 0,
     gender: 1,
     shock: true,
+    // Her creator application waits for review.
+    apply_status: 0,
   }
 }
 

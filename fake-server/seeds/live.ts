@@ -24,10 +24,30 @@ export interface LiveSeed {
   nextId: number
   /** The stream confirmation ("publish") follows a start; a reset option turns it off. */
   autoPublish: boolean
+  /** Lives of other anchors running since the seed, open to viewers (a goods' `isLive` names one). */
+  onAir: FakeLive[]
 }
 
+/** The running live of the self-run shop's anchor; its room's message group is its id. */
+export const ON_AIR_ID = 8801
+
 export function buildLive(): LiveSeed {
-  return { anchors: { 1: 1 }, lives: [], nextId: 1, autoPublish: true }
+  const onAir: FakeLive = {
+    id: ON_AIR_ID,
+    liveid: String(ON_AIR_ID),
+    user_id: 101,
+    title: '声浪Pods 降噪实测',
+    push_url: '',
+    shop: { avatar: '/uploads/shop/1.jpg', shopname: 'Orlix自营旗舰店' },
+    image: LIVE_COVER,
+    like: 968,
+    online: 86,
+    views: 1930,
+    goodsnum: 3,
+    state: 'publish',
+    createtime: Math.floor(Date.now() / 1000) - 1800,
+  }
+  return { anchors: { 1: 1 }, lives: [], nextId: 1, autoPublish: true, onAir: [onAir] }
 }
 
 export const LIVE_COVER = '/uploads/live/cover.png'

@@ -84,7 +84,49 @@ export function configuredPages(): ConfiguredPage[] {
         { type: 'likes', params: { title: '猜你喜欢' }, goods_ids: [10, 15, 26, 39] },
       ],
     },
+    {
+      id: 2,
+      page: {
+        params: { navigationBarTitleText: '应用中心', share_title: 'Orlix 应用中心' },
+        style: {
+          pageBackgroundColor: '#f6f6f6',
+          pageBackgroundImage: '',
+          navigationBarTextStyle: '#ffffff',
+          navigationBarBackgroundColor: '#ff5a2e',
+          navigationBackgroundImage: '',
+        },
+      },
+      item: [
+        { type: 'banner', params: { interval: 4000, height: 150 }, data: [{ image: '/uploads/pagecfg/apps_banner.png', link: to('/pages/find') }] },
+        ...APP_GROUPS.flatMap((title) => [
+          { type: 'categoryTitle', params: { title } },
+          { type: 'menu', params: { rowsNum: 4 }, data: APP_LINKS.filter((l) => l.group === title).map(menuEntry) },
+        ]),
+      ],
+    },
   ]
 }
+
+const APP_GROUPS = ['种草与创作', '赚钱与任务', '拼团与钱包', '聊天'] as const
+
+/** Entries of the app centre: group, name, icon path and the route its link opens. */
+export const APP_LINKS: Array<{ group: (typeof APP_GROUPS)[number]; name: string; icon: string; url: string }> = [
+  { group: '种草与创作', name: '发现', icon: 'find', url: '/pages/find' },
+  { group: '种草与创作', name: '创作中心', icon: 'creator', url: '/pages/apps/find/user' },
+  { group: '种草与创作', name: '发圈素材', icon: 'faquan', url: '/pages/faquan' },
+  { group: '种草与创作', name: '素材中心', icon: 'material', url: '/pages/user/materialcenter/material' },
+  { group: '赚钱与任务', name: '每日签到', icon: 'signin', url: '/pages/user/signin/signin' },
+  { group: '赚钱与任务', name: '任务大厅', icon: 'hall', url: '/pages/indextgdt' },
+  { group: '赚钱与任务', name: '我的任务', icon: 'mytasks', url: '/pages/wdrwindex' },
+  { group: '赚钱与任务', name: '我的团队', icon: 'team', url: '/pages/user/team/team' },
+  { group: '拼团与钱包', name: '拼团', icon: 'groups', url: '/pages/apps/groups/index' },
+  { group: '拼团与钱包', name: '拼团订单', icon: 'groups_order', url: '/pages/apps/groups/order/order' },
+  { group: '拼团与钱包', name: '我的钱包', icon: 'wallet', url: '/pages/user/money/money' },
+  { group: '拼团与钱包', name: '邀请好友', icon: 'invite', url: '/pages/user/qrcode/qrcode' },
+  { group: '聊天', name: '聊天消息', icon: 'im', url: '/pages/message/message' },
+  { group: '聊天', name: '通讯录', icon: 'contacts', url: '/pages/address-list/address-list' },
+]
+
+const menuEntry = (l: (typeof APP_LINKS)[number]) => ({ name: l.name, image: `/uploads/pagecfg/app_${l.icon}.png`, link: to(l.url) })
 
 defineSeed('configuredPages', configuredPages)

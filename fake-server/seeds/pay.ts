@@ -35,6 +35,8 @@ export interface FakeTrade {
   user_id: number
   order_ids: number[]
   recharge_no: string
+  /** The kind of the orders when they are not goods orders (a registered pay kind). */
+  order_type?: string
 }
 
 export interface FakeQuota {

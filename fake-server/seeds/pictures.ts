@@ -197,6 +197,17 @@ export function avatarSvg(name: string): string {
   )
 }
 
+/** A round menu icon: a gradient disc with one character in white. */
+export function iconSvg(glyph: string, from: string, to: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<circle cx="80" cy="80" r="78" fill="url(#g)"/><circle cx="56" cy="48" r="30" fill="#fff" opacity="0.16"/>` +
+    `<text x="80" y="98" text-anchor="middle" ${FONT} font-size="52" font-weight="700" fill="#fff">${escapeXml(glyph.slice(0, 1))}</text>` +
+    `</svg>`
+  )
+}
+
 /** A square tile with a small product shape and a caption, for categories and menu icons. */
 export function tileSvg(kind: GoodsKind, colour: string, caption: string): string {
   const h = hashOf(caption) % 360

@@ -116,6 +116,9 @@ function appSettings(): Record<string, unknown> {
       { image: '/uploads/banner/groups.png', type: 0, url: '/pages/apps/groups/index', title: '拼团活动' },
       { image: '/uploads/banner/wallet.png', type: 0, url: '/pages/user/money/money', title: '我的钱包' },
       { image: '/uploads/banner/bills.png', type: 0, url: '/pages/user/money/list?coin=balance', title: '账单明细' },
+      { image: '/uploads/banner/find.png', type: 0, url: '/pages/find', title: '发现好物' },
+      // The configured page that gathers the areas only links open (seeds/pagecfg.ts).
+      { image: '/uploads/banner/apps.png', type: 0, url: '/pages/page/index?id=2', title: '应用中心' },
     ],
     // Server-configured links to the wallet's bill list and the logs only links open.
     menu: {

@@ -163,3 +163,6 @@ export const hallRows = (payload: unknown) => (isRecord(payload) && Array.isArra
 export const myTaskPage =
   (state: () => number) =>
   (page: number): PageRequest => ({ url: taskPath('/cpa/api_common/myTaskList'), method: 'POST', data: { state: state(), page, pageSize: 10 } })
+
+/** One page of the hall for every task (no search text); the rows are in the payload's `list`. */
+export const hallList = (page: number) => request<unknown>(hallPage(() => '')(page))

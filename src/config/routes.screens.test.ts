@@ -38,8 +38,9 @@ describe('screen files and the route table', () => {
   })
 
   it('every route has its screen file unless README lists it as not built yet', () => {
-    const prefixes = unbuiltPrefixes(readFileSync(path.join(root, 'README.md'), 'utf8'))
-    expect(prefixes.length).toBeGreaterThan(0)
+    const readme = readFileSync(path.join(root, 'README.md'), 'utf8')
+    expect(readme).toMatch(/^## Not built yet$/m)
+    const prefixes = unbuiltPrefixes(readme)
     const missing = routes.map((r) => r.path).filter((p) => !built.has(p) && !prefixes.some((x) => p.startsWith(x)))
     expect(missing).toEqual([])
   })

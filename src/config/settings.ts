@@ -112,4 +112,9 @@ export const paySettings = Object.freeze({
   secondWebDomain: pick(env.VITE_WEB_DOMAIN2, 'h52.localhost'),
   /** Origins a hosted payment page (Alipay, quick pay) may be opened from. */
   payHosts: Object.freeze(list(env.VITE_PAY_HOSTS, [origin])) as readonly string[],
+  /**
+   * A web page standing in for the WeChat mini programs in the web build (the fake server's, when the
+   * build talks to it); empty: a browser has no WeChat.
+   */
+  miniProgramStandIn: pick(env.VITE_MINI_PROGRAM_STAND_IN, env.VITE_APPURL ? '' : origin + '/__fake/miniprogram'),
 })

@@ -9,6 +9,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
   mask?: boolean
+  /** Where it stands; the middle unless told. */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 type ToastKit = typeof import('vant/es/toast')
@@ -45,7 +47,7 @@ export function preloadToast(): Promise<void> {
 export function showToast(o: ToastOptions) {
   rec.record('showToast', o)
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  withToast((kit) => kit.showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' }))
+  withToast((kit) => kit.showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word', position: o.position ?? 'middle' }))
 }
 
 export function hideToast() {

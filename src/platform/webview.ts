@@ -4,9 +4,9 @@ import { launcher } from './launcher'
 /**
  * The hidden web view a hosted payment page loads in, and the page's own address.
  *
- * Only Android and iOS load anything (with the extra request headers, e.g. a `Referer`); elsewhere the view
- * is made and stays empty. A browser cannot set a `Referer` on a frame, so the web build only records what
- * it would load. Tests switch the platform with `launcher.setPlatform('android' | 'ios' | 'web')`.
+ * Only Android and iOS load the page into the view (with the extra request headers, e.g. a `Referer`). A
+ * browser cannot set a `Referer` on a frame, so the web build opens the page in a new tab instead (test
+ * builds only record it). Tests switch the platform with `launcher.setPlatform('android' | 'ios' | 'web')`.
  */
 const rec = recorder('webview')
 
@@ -23,7 +23,11 @@ export const webview = {
   openHidden(id: string, url: string, headers: Record<string, string> = {}): HiddenWebView {
     rec.record('create', { id })
     const platform = launcher.platform()
-    if (platform !== 'android' && platform !== 'ios') return { id, url: null }
+    if (platform !== 'android' && platform !== 'ios') {
+      rec.record('openTab', { id, url })
+      if (!__TEST_BUILD__ && typeof window !== 'undefined' && /^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
+      return { id, url: null }
+    }
     rec.record('load', { id, url, headers: { ...headers } })
     return { id, url }
   },

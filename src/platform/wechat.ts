@@ -1,11 +1,16 @@
+import { paySettings } from '@/config/settings'
 import { recorder } from './double'
 import { launcher } from './launcher'
+import { buildUrl } from './query'
 
 /**
  * WeChat on the phone: whether it is installed, launching a mini program (which answers with its result
  * when the user comes back), the code-only login and the mini-program form of WeChat Pay.
  *
- * A browser has no WeChat: the web build answers "not installed" and "failed". Tests queue answers:
+ * A browser has no WeChat: the web build answers "not installed" and "failed", unless a stand-in page for the
+ * mini programs is set (the demo on the fake server): then WeChat counts as installed, and a launch opens the
+ * stand-in in a new tab and answers "failed", since a tab hands no result back (the payment shows in the order's
+ * status). Test builds never open it. Tests queue answers:
  * - "isInstalled": true or false (default false)
  * - "launchMiniProgram": { outcome: 'done', result } or { outcome: 'failed', message } (default done, result 0)
  * - "login": { outcome: 'done', code } or { outcome: 'failed', message } (default failed)
@@ -42,6 +47,22 @@ export interface WechatPayReply {
   message: string
 }
 
+/** The stand-in page, only from an origin payment pages may come from (a launch's path carries the user's token). */
+function standIn(): string {
+  if (__TEST_BUILD__ || typeof window === 'undefined') return ''
+  const page = paySettings.miniProgramStandIn
+  const origin = originOf(page)
+  return origin && paySettings.payHosts.some((h) => originOf(h) === origin) ? page : ''
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
 const ANDROID_PACKAGE = 'com.tencent.mm'
 const IOS_SCHEME = 'weixin://'
 
@@ -51,11 +72,16 @@ export const wechat = {
   /** Android asks for the package, iOS for the scheme. */
   isInstalled(): boolean {
     rec.record('isInstalled', launcher.platform() === 'ios' ? IOS_SCHEME : ANDROID_PACKAGE)
-    return rec.take<boolean>('isInstalled', false) === true
+    return rec.take<boolean>('isInstalled', standIn() !== '') === true
   },
 
   launchMiniProgram(req: MiniProgramLaunch): Promise<MiniProgramReply> {
     rec.record('launchMiniProgram', { ...req })
+    const page = standIn()
+    if (page) {
+      window.open(buildUrl(page, { id: req.id, path: req.path }), '_blank', 'noopener')
+      return Promise.resolve({ outcome: 'failed', message: 'launchMiniProgram:no result in a browser' })
+    }
     const a = rec.take<Partial<MiniProgramReply> | undefined>('launchMiniProgram', undefined)
     if (!a) return Promise.resolve({ outcome: 'done', result: 0 })
     if (a.outcome === 'failed') return Promise.resolve({ outcome: 'failed', message: String((a as { message?: unknown }).message ?? 'launchMiniProgram:fail') })

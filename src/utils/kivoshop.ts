@@ -119,8 +119,9 @@ export const kivoshop = {
     setNavigationBarTitle({ title: String(text ?? '') })
     if (colors) setNavigationBarColor(colors)
   },
-  msg(text: unknown): void {
-    toast(text)
+  /** A short toast; `position` 'top' keeps it clear of a bottom sheet's head. */
+  msg(text: unknown, position?: 'top' | 'middle' | 'bottom'): void {
+    toast(text, undefined, undefined, undefined, position)
   },
   config<K extends keyof BuildSettings>(key: K): BuildSettings[K] {
     return settings[key]

@@ -8,6 +8,7 @@ import { buildUrl } from '@/platform'
 import type { RoutePath, RouteUrl } from '@/config/routes'
 import { groupFollow, groupGoods, groupPurchaseLimit, groupStock, type GroupProduct, type OpenGroup } from '@/api/groups'
 import { couponDeps } from '@/utils/goods/api'
+import { isRecord } from '@/utils/record'
 import { createCouponOffer, priceChanged } from '@/utils/goods/coupon'
 import { createFollowToggle } from '@/utils/goods/follow'
 import {
@@ -136,12 +137,15 @@ export function createGroupGoods(deps: GroupGoodsDeps) {
   /** Loading: the whole query is the product request's parameters. */
   async function loadData(query: Record<string, string>): Promise<boolean> {
     if (query.groups_id !== undefined && query.groups_id !== '') s.groups_id = Number(query.groups_id) || 0
-    let g: GroupGoodsData
+    let data: unknown
     try {
-      g = { ...emptyGroupProduct(), ...((await groupGoods(query)).data ?? {}) }
+      data = (await groupGoods(query)).data
     } catch {
       return false
     }
+    // A reply without a product record is a failed load, never an empty product.
+    if (!isRecord(data)) return false
+    const g: GroupGoodsData = { ...emptyGroupProduct(), ...(data as Partial<GroupGoodsData>) }
     g.sku = Array.isArray(g.sku) ? g.sku : []
     g.spu = Array.isArray(g.spu) ? g.spu : []
     g.groups = { ...emptyGroupProduct().groups, ...(g.groups ?? {}) }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { base64 } from '@/libs/util/base64'
-import { groupButtonLabel, groupsHead, missingText, reviewRate, scoreTag, sheetChosen, specRow } from './goods.texts'
+import { groupButtonLabel, groupsHead, missingText, reviewRate, scoreTag, sheetChosen, specRow, stepText } from './goods.texts'
 
 describe('group product texts', () => {
   it.each([
@@ -35,8 +35,14 @@ describe('group product texts', () => {
     { goods: { interval_price: '', is_ladder: 0, people_num: 2 }, label: '' },
     { goods: { interval_price: '9.9', is_ladder: 0, people_num: 2 }, label: '2人成团' },
     { goods: { interval_price: '9.9', is_ladder: 1, people_num: 3 }, label: '阶梯拼团' },
+    { goods: { interval_price: '9.9', is_ladder: 0 }, label: '' },
   ])('group button $goods -> "$label"', ({ goods, label }) => {
     expect(groupButtonLabel(goods)).toBe(label)
+  })
+
+  it('a row without its count or size draws nothing for it', () => {
+    expect(missingText({ groups_num: undefined as never, is_ladder: 0 })).toBe('')
+    expect([stepText({ people_num: 5 }), stepText({}), stepText({ people_num: null })]).toEqual(['5 人团', '', ''])
   })
 
   it('the specification texts decode the chosen values and keep the dimension names as they are', () => {

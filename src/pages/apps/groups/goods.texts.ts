@@ -27,8 +27,11 @@ export function groupsHead(groups: GroupsBlock): string {
     : `${groups.number}人正在拼团，可直接参与`
 }
 
-/** The missing members of an open group in the groups block. */
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** The missing members of an open group in the groups block; nothing when the row does not say. */
 export function missingText(g: Pick<OpenGroup, 'groups_num' | 'is_ladder'>): string {
+  if (!given(g.groups_num)) return ''
   return Number(g.is_ladder) === 1 ? `差${g.groups_num}人阶梯成团` : `差${g.groups_num}人成团`
 }
 
@@ -37,11 +40,15 @@ export function isChosen(group: Pick<OpenGroup, 'id'>, groups: Pick<GroupsBlock,
   return !!chosen && String(chosen.id) === String(group.id)
 }
 
-/** The group button's label before its price; "" while the product has not arrived. */
+/** The group button's label before its price; "" while the product has not arrived or lacks its group size. */
 export function groupButtonLabel(goods: { interval_price?: unknown; is_ladder?: unknown; people_num?: unknown }): string {
-  if (goods.interval_price === undefined || goods.interval_price === null || goods.interval_price === '') return ''
-  return Number(goods.is_ladder) === 1 ? '阶梯拼团' : `${goods.people_num}人成团`
+  if (!given(goods.interval_price)) return ''
+  if (Number(goods.is_ladder) === 1) return '阶梯拼团'
+  return given(goods.people_num) ? `${goods.people_num}人成团` : ''
 }
+
+/** A ladder step's size: "3 人团", nothing without a size. */
+export const stepText = (step: { people_num?: unknown }) => (given(step.people_num) ? `${step.people_num} 人团` : '')
 
 /** The specification row: "选择" and the dimension names, or "已选" and the chosen values. */
 export function specRow(spu: readonly SpecDimension[], selectArr: readonly string[], open: boolean, codec: Codec): { label: string; text: string } {

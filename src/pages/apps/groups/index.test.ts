@@ -58,4 +58,35 @@ describe('group home', () => {
     const s = await openHome({ id: '99' })
     expect(s.wrapper.findAll('[data-test="groups-bar"] .is-on')).toHaveLength(0)
   })
+
+  it('opened on a category, the bar stays at 0 until the first selection; selecting then scrolls it', async () => {
+    const scrolled: unknown[] = []
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (this: HTMLElement, o?: unknown) {
+      if (this.matches('[data-test="groups-bar"]')) scrolled.push((o as { left: number }).left)
+    } as never)
+    try {
+      const s = await openHome({ id: '3' })
+      await vi.advanceTimersByTimeAsync(1000)
+      const bar = () => s.wrapper.findAll('[data-test="groups-bar"] button')
+      expect(bar()[3].classes()).toContain('is-on')
+      expect(scrolled).toEqual([])
+      await bar()[4].trigger('click')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(scrolled).toEqual([150])
+      expect(bar()[4].classes()).toContain('is-on')
+    } finally {
+      spy.mockRestore()
+    }
+  })
+
+  it('a row without people, count or prices draws none of them', async () => {
+    resetRequests()
+    answer(LIST, { data: { data: [{ id: 7, title: '缺字段商品', image: '' }], total: 1, current_page: 1, last_page: 1 } })
+    const s = await openHome()
+    await vi.advanceTimersByTimeAsync(0)
+    const card = s.wrapper.find('[data-test="group-card"]')
+    expect(card.text()).toContain('缺字段商品')
+    expect(card.text()).not.toMatch(/undefined|null|￥\s*￥|已拼件/)
+    expect(card.findAll('.kivo-groups__tags em, .kivo-groups__price small, .kivo-groups__price s')).toHaveLength(0)
+  })
 })

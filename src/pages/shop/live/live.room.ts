@@ -25,6 +25,7 @@ import { likeLive, sendLive as sendToRoom, startLive, unloadLive, type LiveData,
 import { debugLog, redact } from '@/request/debug'
 import { settings } from '@/config/settings'
 import { kivoshop } from '@/utils/kivoshop'
+import { isRoomRecord } from '@/utils/live'
 
 export const PUSHER_ID = 'livePusher'
 export const PREVIEW_DELAY_MS = 100
@@ -47,10 +48,7 @@ export interface RoomEnv {
   afterRender: () => Promise<void>
 }
 
-/** A record belongs to the room when its group is the room's, compared as text (none counting as ""). */
-export function isRoomRecord(m: { group?: unknown } | null | undefined, liveid: unknown): boolean {
-  return String(m?.group ?? '') === String(liveid ?? '')
-}
+export { isRoomRecord }
 
 const ADDRESS = /\b(?:rtmps?|rtsp|srt|https?|wss?):\/\/[^\s"']+/gi
 

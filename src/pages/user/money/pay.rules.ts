@@ -1,5 +1,6 @@
 import { bcadd, bcsub, type Num } from '@/utils/decimal'
 import { atMost, type OrderType, type PayChannel, type PayOrder } from '@/utils/cashier'
+import { isRecord } from '@/utils/record'
 
 /** The cashier's channel rows; no row is listed from this amount on. */
 export const ROW_CEILING = 1000000
@@ -92,4 +93,27 @@ export function codeOf(address: string): string | null {
   } catch {
     return m[1]
   }
+}
+
+const isAmount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+
+/** The facts of a one-order ticket; null when the payload cannot be read (no record, no amount, no order). */
+export function ticketFacts(data: unknown): { token: string; price: string; order_type: OrderType; label: string; order_pay_no: string; order_id: PayOrder['order_id']; order_no: string } | null {
+  if (!isRecord(data) || !isAmount(data.price)) return null
+  const id = data.order_id
+  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== ''))) return null
+  return {
+    token: String(data.token ?? ''),
+    price: String(data.price),
+    order_type: data.order_type === 'groups' ? 'groups' : 'goods',
+    label: orderLabel(data.order_type, data.order_no),
+    order_pay_no: String(data.pay_no ?? ''),
+    order_id: id,
+    order_no: String(data.order_no ?? ''),
+  }
+}
+
+/** The balance of an assets summary; null when it has none to read. */
+export function balanceOf(data: unknown): string | null {
+  return isRecord(data) && isAmount(data.balance) ? String(data.balance) : null
 }

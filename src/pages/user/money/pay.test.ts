@@ -92,11 +92,44 @@ describe('cashier entries', () => {
     expect(sentTo(STATUS).map((s) => s.data)).toEqual([{ order_no: 'G88' }])
   })
 
-  it('a refused ticket keeps 0.00 and no rows; paying then asks for a channel', async () => {
-    answer(GET_PAY, 'refused')
-    const c = await open({ order_id: '5', order_type: 'goods', order_no: 'N5' })
-    expect([c.price(), c.rows().length]).toEqual(['￥0.00', 0])
-    await c.pay()
+  const TICKET = { token: 'tk', price: '25.00', order_type: 'goods', order_no: 'N5', pay_no: 'P5', order_id: 5 }
+  const BALANCE = { data: { balance: '100.00', integral: '0.00', commission: '0.00' } }
+  it.each([
+    ['the ticket refused', [GET_PAY, 'refused'] as const],
+    ['the ticket without a reply', [GET_PAY, 'noreply'] as const],
+    ['the ticket with data null', [GET_PAY, { data: null }] as const],
+    ['the ticket without a price', [GET_PAY, { data: { ...TICKET, price: undefined } }] as const],
+    ['the balance refused', [ASSETS, 'refused'] as const],
+    ['the balance without a reply', [ASSETS, 'noreply'] as const],
+    ['the balance with data null', [ASSETS, { data: null }] as const],
+  ])('%s: an error in place of the amount and rows, no mask left; the retry asks again', async (_, [url, bad]) => {
+    // The bad reply first, a good one after it.
+    if (url === GET_PAY) answer(GET_PAY, bad, { data: TICKET })
+    else answer(GET_PAY, { data: TICKET })
+    answer(ASSETS, ...(url === ASSETS ? [bad] : []), BALANCE)
+    const s = await mountScreen(ROUTE, { query: { order_id: '5', order_type: 'goods', order_no: 'N5' }, user: true })
+    await flush()
+    const w = s.wrapper
+    expect(w.find('.cashier-failed[data-test="load-error"]').exists()).toBe(true)
+    expect([w.findAll('.channel').length, w.find('.cashier-foot__btn').exists()]).toEqual([0, false])
+    // The amount is shown only once it is known.
+    expect(w.find('[data-test="cashier-price"]').exists() ? w.find('[data-test="cashier-price"]').text() : '').toBe(url === GET_PAY ? '' : '￥25.00')
+    const ui = recorder('ui').calls.map((c) => c.fn).filter((f) => f === 'showLoading' || f === 'hideLoading' || f === 'showToast')
+    expect(ui[0]).toBe('showLoading')
+    if (bad !== 'refused') expect(ui).toContain('hideLoading')
+
+    await w.find('[data-test="retry"]').trigger('click')
+    await flush()
+    expect(w.find('.cashier-failed[data-test="load-error"]').exists()).toBe(false)
+    expect(w.find('[data-test="cashier-price"]').text()).toBe('￥25.00')
+    expect(w.findAll('.channel').map((r) => r.attributes('data-type'))).toEqual(['balance', 'wechat', 'alipay'])
+    expect(sentTo(url)).toHaveLength(2)
+  })
+
+  it('an entry without orders loads nothing and shows no amount; paying asks for a channel', async () => {
+    const s = await mountScreen(ROUTE, { query: {}, user: true })
+    expect(s.wrapper.find('[data-test="cashier-price"]').text()).toBe('')
+    await s.wrapper.find('.cashier-foot__btn').trigger('click')
     expect(lastModal()).toMatchObject({ content: '请选择支付方式', showCancel: false })
   })
 
@@ -290,6 +323,34 @@ describe('channels', () => {
     expect(webview.rec.callsOf('load')).toHaveLength(0)
     expect(recorder('ui').callsOf('showToast').map((t) => (t.args[0] as { title: string }).title)).toContain('支付地址有误，请更换其他支付方式')
     expect(d.button().text()).toBe('确认支付')
+  })
+
+  it('a tap anywhere on a row chooses it; a greyed row does nothing', async () => {
+    const c = await open(listQuery(order(1, '10.00')), '5.00')
+    await c.row('alipay').find('.channel__name').trigger('click')
+    expect(c.wrapper.findAll('[data-selected]').map((r) => r.attributes('data-type'))).toEqual(['alipay'])
+    await c.row('balance').trigger('click')
+    expect(c.wrapper.findAll('[data-selected]').map((r) => r.attributes('data-type'))).toEqual(['alipay'])
+    await c.row('alipay').trigger('click')
+    expect(c.wrapper.findAll('[data-selected]')).toHaveLength(0)
+  })
+
+  it.each([
+    ['refused', 'refused' as const, []],
+    ['without a reply', 'noreply' as const, ['支付未能发起，请检查网络后重试']],
+  ])('a pay token %s frees "正在支付中..." and says why', async (_, bad, toasts) => {
+    const c = await open(listQuery(order(1, '10.00')))
+    wechat.rec.answer('isInstalled', true)
+    holdRequests()
+    await c.pay()
+    expect(c.button().text()).toBe('正在支付中...')
+    const req = heldTo('/kivoshop/order/getPayToken')[0]
+    if (bad === 'refused') req.refuse('支付通道维护中')
+    else req.noReply()
+    await flush()
+    expect(c.button().text()).toBe('确认支付')
+    expect(recorder('ui').callsOf('showToast').map((t) => (t.args[0] as { title: string }).title)).toEqual(toasts)
+    expect(wechat.rec.callsOf('launchMiniProgram')).toHaveLength(0)
   })
 
   it('WeChat not installed: a dialog and a free button', async () => {
