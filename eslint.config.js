@@ -1,7 +1,7 @@
 // ESLint: correctness rules for TypeScript and Vue, and the app's layers.
 //
 // Layers, top to bottom; a file imports only from its own layer and those below it:
-//   pages → components → mixins → stores → utils (with libs/ and ws/) → api → request → platform → config
+//   pages → components → navigation → stores → utils (with im-client/) → api → request → platform → config
 // Only src/platform/ touches browser globals, and other code imports `@/platform` (its index) only.
 // Tests, the test kit (src/testing/) and the app shell (src/main.ts, src/App.vue) are outside the layers.
 import js from '@eslint/js'
@@ -10,14 +10,16 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import { defineConfig } from 'eslint/config'
+import fs from 'node:fs'
+import path from 'node:path'
 
 /** Each layer with its folders under src/, top first. */
 const LAYERS = [
   ['pages', ['pages']],
   ['components', ['components']],
-  ['mixins', ['mixins']],
+  ['navigation', ['navigation']],
   ['stores', ['store']],
-  ['utils', ['utils', 'libs', 'ws']],
+  ['utils', ['utils', 'im-client']],
   ['api', ['api']],
   ['request', ['request']],
   ['platform', ['platform']],
@@ -55,6 +57,111 @@ const noBrowserGlobals = ['error', ...BROWSER_GLOBALS.map((name) => ({ name, mes
 
 /** Known exception: the product-screen helpers still read the counter store; to be passed in by their callers. */
 const STORE_READING_UTILS = ['src/utils/goods/**']
+
+
+/**
+ * Screens and their parts: a file under src/pages/ belongs to the screen whose file, rule modules
+ * (`<screen>.<topic>.ts`) or parts folder (`<screen>/`) it is; a file that belongs to no screen is its own.
+ * A screen file imports only from its own screen; a part two screens use lives in src/components/ or src/utils/.
+ */
+const PAGES = path.resolve('src/pages')
+
+function screenOwner(file) {
+  const rel = path.relative(PAGES, file).split(path.sep).join('/')
+  if (rel.startsWith('..')) return null
+  const segs = rel.replace(/\.(vue|ts)$/, '').split('/')
+  segs[segs.length - 1] = segs[segs.length - 1].split('.')[0]
+  for (let i = segs.length; i >= 1; i--) {
+    const name = segs[i - 1]
+    const screen = segs.slice(0, i).join('/')
+    // Screens are named by their route (lower case first); parts are PascalCase.
+    if (/^[a-z]/.test(name) && fs.existsSync(path.join(PAGES, screen + '.vue'))) return screen
+  }
+  return rel
+}
+
+function importTarget(file, source) {
+  if (source.startsWith('@/')) return path.resolve('src', source.slice(2))
+  if (source.startsWith('.')) return path.resolve(path.dirname(file), source)
+  return null
+}
+
+/**
+ * Cross-screen imports still present, each as "importing file -> screen it reaches into" (paths under src/pages/).
+ * Temporary: each goes when its part moves to src/components/ or src/utils/.
+ */
+const CROSS_SCREEN_IMPORTS_TO_MOVE = [
+  'apps/find/user/fans.vue -> apps/find/user/follow',
+  'apps/groups/order/comment.rules.ts -> user/order/comment',
+  'apps/groups/order/confirm.vue -> user/order/addorder',
+  'apps/groups/order/details.header.ts -> user/order/details',
+  'apps/groups/order/details.vue -> apps/groups/order/order',
+  'apps/groups/order/details.vue -> user/order/details',
+  'apps/groups/order/logistics.vue -> user/order/logistics',
+  'session-info/notice-session-info.rules.ts -> session-info/notice-message-info',
+  'user/address/address.vue -> user/address/addressManage',
+  'user/auth/name.vue -> user/auth/auth',
+  'user/auth/payresetpwd.vue -> user/auth/resetpwd',
+  'user/auth/perfect.vue -> user/auth/auth',
+  'user/auth/perfect.vue -> user/auth/name',
+  'user/auth/phone.vue -> user/auth/auth',
+  'user/auth/phone.vue -> user/auth/name',
+  'user/auth/register.vue -> user/auth/auth',
+  'user/auth/resetpwd/ResetForm.vue -> user/auth/auth',
+  'user/auth/retrieve.vue -> user/auth/auth',
+  'user/auth/retrieve.vue -> user/auth/name',
+  'user/auth/thirdreg.vue -> user/auth/auth',
+  'user/auth/validcode.vue -> user/auth/auth',
+  'user/auth/validcode.vue -> user/auth/name',
+  'user/bank/add.vue -> user/bank/bank',
+  'user/bank/details.vue -> user/bank/bank',
+  'user/complaint/complaint.vue -> user/feedback/feedback',
+  'user/complaint/lists.vue -> user/feedback/lists',
+  'user/coupon/mycard.vue -> user/coupon/list',
+  'user/data/income.vue -> user/money/income',
+  'user/feedback/lists/RowPictures.vue -> user/feedback/feedback',
+  'user/money/extransfer.vue -> user/money/transfer',
+  'user/money/log2.vue -> user/money/log',
+  'user/money/log3.vue -> user/money/log',
+  'user/money/log4.vue -> user/money/log',
+  'user/money/pay3.vue -> user/money/pay2',
+  'user/money/recharge.vue -> user/money/pay',
+  'user/money/recharge.vue -> user/money/recharge1',
+  'user/money/recharge1.vue -> user/money/pay',
+  'user/money/witlist.vue -> user/money/list',
+  'user/money/witlist.vue -> user/money/withdraw',
+  'user/order/details.vue -> user/order/order',
+  'user/refund/details.vue -> user/refund/lists',
+  'user/refund/edit.vue -> user/refund/apply',
+  'user/refund/lists.states.ts -> user/order/details',
+  'user/service.vue -> notice/chat',
+  'user/setting/about.vue -> index',
+  'user/setting/security.vue -> user/setting/user',
+  'user/signin/log.vue -> user/signin/signin',
+  'user/signin/rank.vue -> user/signin/signin',
+  'user/team/team-i.vue -> user/team/team',
+]
+
+const screenImports = {
+  meta: { type: 'problem', schema: [{ type: 'array', items: { type: 'string' } }] },
+  create(context) {
+    const file = context.filename
+    const own = screenOwner(file)
+    if (own === null) return {}
+    const allowed = new Set(context.options[0] ?? [])
+    const check = (node) => {
+      const source = node.source && node.source.value
+      if (typeof source !== 'string') return
+      const target = importTarget(file, source)
+      const theirs = target && screenOwner(target)
+      if (!theirs || theirs === own) return
+      const rel = path.relative(PAGES, file).split(path.sep).join('/')
+      if (allowed.has(`${rel} -> ${theirs}`)) return
+      context.report({ node: node.source, message: `'${source}' belongs to the screen "${theirs}", not to "${own}": a part two screens use lives in src/components/ or src/utils/.` })
+    }
+    return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check }
+  },
+}
 
 const layerBlocks = LAYERS.flatMap(([name, folders], i) => {
   const files = folders.flatMap((f) => [`src/${f}/**/*.ts`, `src/${f}/**/*.vue`])
@@ -105,5 +212,12 @@ export default defineConfig(
   { name: 'request: signature shared with the fake server', files: ['src/request/sign.ts'], rules: { 'no-restricted-imports': layerImports(LAYERS.findIndex(([n]) => n === 'request'), [], false) } },
   // The start-up script prepares its requests with this file before the app (and the platform's index) has loaded.
   { name: 'request: prepared by the start-up script', files: ['src/request/prepare.ts', 'src/request/judge.ts'], rules: { 'no-restricted-imports': layerImports(LAYERS.findIndex(([n]) => n === 'request'), [], false) } },
+  {
+    name: 'screens: imports stay within the screen',
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: TESTS,
+    plugins: { screens: { rules: { imports: screenImports } } },
+    rules: { 'screens/imports': ['error', CROSS_SCREEN_IMPORTS_TO_MOVE] },
+  },
   { name: 'tests and shell', files: [...TESTS, ...SHELL], rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' } },
 )

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { KEPT_SAMPLES, PICTURE_HOST, XSS_VECTORS } from '../src/components/kivo-rich-text/xss-corpus'
+import { KEPT_SAMPLES, PICTURE_HOST, XSS_VECTORS } from '../src/testing/xss-corpus'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 

@@ -4,8 +4,9 @@
  * error and a retry that works once the server answers again; no spinner is left turning and (through
  * the fixtures) no rejection goes unhandled.
  */
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
+import { breakCall, failThenRetry, MODES, onPath } from './load-faults.ts'
 
 const view = (page: Page) => page.locator('section.kv-page[data-visible="1"]')
 const pages = (page: Page) => page.evaluate(() => (window as any).__platform.pages() as Array<{ route: string }>)
@@ -48,20 +49,6 @@ const ROWS: Row[] = [
   },
 ]
 
-type Mode = '500' | 'hang' | 'failed connection' | 'data null'
-const MODES: Mode[] = ['500', 'hang', 'failed connection', 'data null']
-
-function breakCall(mode: Mode) {
-  return (route: Route) => {
-    if (mode === '500') return route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":0,"msg":"error","data":null}' })
-    if (mode === 'failed connection') return route.abort('failed')
-    if (mode === 'data null') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"msg":"","data":null}' })
-    // hang: no answer; the request layer gives up after the test build's time-out
-  }
-}
-
-const onPath = (path: string) => (url: URL) => url.pathname === path
-
 // A reply that never comes ends after 4 s here, not after the app's minute.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => ((window as any).__requestTimeout = 4000))
@@ -71,26 +58,7 @@ for (const row of ROWS) {
   for (const mode of MODES) {
     test(`${row.screen}: main call ${mode} -> an error with a retry that works`, async ({ page, fake }) => {
       if (row.signedIn) await fake.reset({ autoLogin: true })
-      // Broken until the test mends it; a request caught while broken stays broken (a hung one stays hung).
-      let mended = false
-      const broken = breakCall(mode)
-      await page.route(onPath(row.call), (route) => (mended ? route.fallback() : broken(route)))
-      await page.goto('/h5/#' + row.route)
-      const screen = view(page)
-      const error = screen.locator('[data-test="load-error"], .kv-load-more.is-error').first()
-      await expect(error).toBeVisible({ timeout: 15_000 })
-      await expect(error).toContainText('加载失败，点击重试')
-      await expect(screen.locator('.van-loading:visible')).toHaveCount(0)
-      await expect(screen.locator(row.shown)).toHaveCount(0)
-
-      // The server answers again: the retry shows the screen.
-      mended = true
-      const asked = page.waitForResponse((r) => new URL(r.url()).pathname === row.call && r.status() === 200)
-      const button = error.locator('[data-test="retry"]')
-      await ((await button.count()) ? button : error).click()
-      await asked
-      await expect(screen.locator(row.shown).first()).toBeVisible()
-      await expect(screen.locator('[data-test="load-error"]')).toHaveCount(0)
+      await failThenRetry(page, row, mode)
     })
   }
 }

@@ -1,9 +1,9 @@
 import type { App, Plugin } from 'vue'
 import { kivoshop } from '@/utils/kivoshop'
-import { nav, onLink } from '@/mixins/navigation'
-import { util } from '@/libs/util'
-import { base64 } from '@/libs/util/base64'
-import { jeqz } from '@/libs/util/jeqz'
+import { nav, onLink } from '@/navigation'
+import { util } from '@/utils/app-util'
+import { base64 } from '@/utils/base64'
+import { jeqz } from '@/utils/jeqz'
 import { commit, dispatch, useStore } from '@/store'
 
 /** `$store` of templates: the module stores by name and the "module/name" runners. */

@@ -1,8 +1,8 @@
 import type { Kivoshop } from '@/utils/kivoshop'
-import type { nav, onLink } from '@/mixins/navigation'
-import type { Util } from '@/libs/util'
-import type { Base64 } from '@/libs/util/base64'
-import type { jeqz } from '@/libs/util/jeqz'
+import type { nav, onLink } from '@/navigation'
+import type { Util } from '@/utils/app-util'
+import type { Base64 } from '@/utils/base64'
+import type { jeqz } from '@/utils/jeqz'
 import type { storeShim } from '@/app-globals'
 
 type Nav = typeof nav

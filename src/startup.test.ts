@@ -13,7 +13,7 @@ vi.mock('@/store/modules/chat', () => ({ useChatStore: () => ({ connectSocket: s
 
 import { getLaunchOptionsSync, getStorageSync, runtime, setNetwork, setStorageSync, recorder } from '@/platform'
 import { SECRET } from '@/platform/double'
-import { ws, resetWs } from '@/ws'
+import { ws, resetWs } from '@/im-client'
 import { checkLogin, imLoginExpired, onHide, onLaunch, onShow } from './startup'
 
 /** What the client's recorder kept: the logins' tokens never. */

@@ -9,8 +9,8 @@ import {
 } from '@/platform'
 import { useCommonStore } from '@/store/modules/common'
 import { useStatisticsStore } from '@/store/modules/statistics'
-import type { WsClient } from '@/ws'
-import { loadedWs } from '@/ws/loaded'
+import type { WsClient } from '@/im-client'
+import { loadedWs } from '@/im-client/loaded'
 import { lazyStores } from '@/store/lazy'
 
 type ChatStore = ReturnType<NonNullable<typeof lazyStores.chat>>
@@ -81,7 +81,7 @@ function onFirstUse<T>(ready: () => T | undefined, load: () => Promise<T>) {
 // The messaging client and the shop-chat store load on first use: the first screen needs neither.
 const withWs = onFirstUse<WsClient>(
   () => loadedWs.client,
-  () => import('@/ws').then((m) => m.ws),
+  () => import('@/im-client').then((m) => m.ws),
 )
 const withChat = onFirstUse<ChatStore>(
   () => lazyStores.chat?.(),

@@ -4,7 +4,7 @@
  * the state. They hook into the IM socket of api/im.ts through its registry.
  *
  * Frames of our own, beyond the catalogue the screens share with any chat server, are listed in
- * `EXTRA_FRAMES` (the client keeps the same list in src/utils/im/frames.ts).
+ * `EXTRA_FRAMES`, the client's list in src/api/im-actions.ts.
  */
 import { randomBytes, randomInt } from 'node:crypto'
 import { cdnFile, fail, ok, post } from '../core.ts'
@@ -16,24 +16,8 @@ import { CHAT_LOGIN_SECONDS } from '../seeds/chat-server.ts'
 
 const { send, result, pushToUser, sessionFor, memberOf, userOf, rowOf, rowsOf, messageFor, statusOf, conns } = imHelpers
 
-/** Our own frames (controller/action) beyond the shared catalogue. */
-export const EXTRA_FRAMES = [
-  'User/loadContacts',
-  'User/loadCenter',
-  'User/userInfo',
-  'User/changeUserStatus',
-  'User/imList',
-  'User/editInfo',
-  'User/userConfig',
-  'User/report',
-  'Message/loadCollection',
-  'Message/delCollection',
-  'Message/forwardMessage',
-  'Message/createGroup',
-  'Message/postGroupNotice',
-  'ImBase/todoOption',
-  'ImBase/saveFastReply',
-] as const
+/** Our own frames (controller/action) beyond the shared catalogue: the client's list. */
+export { OWN_ACTIONS as EXTRA_FRAMES } from '../../src/api/im-actions.ts'
 
 export const UPLOAD_PATH = '/addons/tolvex/api.common/upload'
 export const SMS_PATH = '/api/sms/send'

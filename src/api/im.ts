@@ -1,5 +1,8 @@
-/** The chat server's HTTP side used by the messaging client (absolute addresses: unsigned, no app headers). */
-import { request } from '@/request'
+/**
+ * The chat server's HTTP side used by the messaging client (absolute addresses: unsigned, no app headers;
+ * the upload carries the token only towards the operator's own hosts): the emoji table and the uploads.
+ */
+import { request, upload, type UploadReply } from '@/request'
 import { chatClientSettings } from '@/config/settings'
 
 /** One row of the emoji table. */
@@ -32,3 +35,14 @@ export const IM_SOCKET_PATH = '/ws/im'
 
 /** The emoji table. */
 export const imEmoji = () => request<ImEmojiRow[]>({ url: imHttpBase() + IM_EMOJI_PATH })
+
+/** Reply of the chat server's upload service. */
+export interface ImUploadReply {
+  code: number
+  msg: string
+  data: { url: string; fullurl: string }
+}
+
+/** Sends one file to the upload service at `url` (built by the messaging client) as form field "file". */
+export const imUpload = (url: string, file: { filePath?: string; file?: Blob; fileName?: string }, formData: Record<string, unknown> = {}): Promise<UploadReply> =>
+  upload({ url, filePath: file.filePath, file: file.file, fileName: file.fileName, name: 'file', formData })

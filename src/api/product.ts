@@ -115,3 +115,15 @@ export interface Paginator<T> {
 }
 
 export type LoadStatus = 'loading' | 'more' | 'noMore'
+
+/** One review of a product, as the review list and the product record give it. */
+export interface GoodsReview {
+  id: Id
+  user?: { avatar?: string; nickname?: string }
+  createtime?: number
+  score?: number
+  content?: string
+  suk?: string
+  images?: string[]
+  [key: string]: unknown
+}

@@ -5,15 +5,12 @@ import KivoRate from './kivo-rate/KivoRate.vue'
 import KivoEmpty from './kivo-empty/KivoEmpty.vue'
 import KivoDivider from './kivo-divider/KivoDivider.vue'
 import KivoDirect from './kivo-direct/KivoDirect.vue'
+import { moves, resetMoves } from '@/testing/navigation'
 
-const switchTab = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/navigator', async (orig) => ({
-  ...(await orig<typeof import('@/platform/navigator')>()),
-  switchTab: (url: string, opts?: unknown) => (switchTab(url, opts), Promise.resolve()),
-}))
+vi.mock('@/platform/navigator', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['switchTab'])))
 vi.mock('@/utils/kivoshop', () => ({ kivoshop: { appstc: (p: string) => 'https://cdn.example/static' + p } }))
 
-beforeEach(() => switchTab.mockClear())
+beforeEach(resetMoves)
 
 describe('tabbar', () => {
   const selected = (w: ReturnType<typeof mount>) => w.findAll('.tabbar__item.is-active').map((b) => b.text())
@@ -41,7 +38,7 @@ describe('tabbar', () => {
     const w = mount(Tabbar, { props: { current: '1' } })
     const items = w.findAll('.tabbar__item')
     for (const b of items) await b.trigger('click')
-    expect(switchTab.mock.calls).toEqual([
+    expect(moves.switchTab.mock.calls).toEqual([
       ['/pages/index', undefined],
       ['/pages/cart', undefined],
       ['/pages/user', { animationType: 'none', animationDuration: 0 }],
@@ -120,6 +117,6 @@ describe('kivoDirect', () => {
     await item('购物车').trigger('click')
     await item('分享').trigger('click')
     expect(w.emitted('change')).toEqual([[], ['share']])
-    expect(switchTab.mock.calls).toEqual([['/pages/cart', undefined]])
+    expect(moves.switchTab.mock.calls).toEqual([['/pages/cart']])
   })
 })

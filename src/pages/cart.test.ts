@@ -5,12 +5,12 @@ import { answer, resetRequests, sent } from '@/testing/request'
 import { loadScreen, mountScreen } from '@/testing/mount'
 import { useCartStore, type CartLine } from '@/store/modules/cart'
 import { kivoshop } from '@/utils/kivoshop'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', () => import('@/testing/request'))
 
 await loadScreen('/pages/cart')
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo', 'switchTab'])))
 
 const LIKES = '/kivoshop/product/likes?pages=cart'
 

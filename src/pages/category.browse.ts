@@ -1,6 +1,7 @@
 /** Category browser: the chosen categories, the column position and the goods query. */
 import { buildUrl } from '@/platform'
 import type { CategoryModule } from '@/store/modules/common'
+import type { RouteUrl } from '@/config/routes'
 
 export type SubCategory = CategoryModule['childlist'][number]
 
@@ -29,7 +30,7 @@ export function categoryGoodsData(categoryId: number | string): Record<string, u
 }
 
 /** "查看全部": the full goods list of the chosen sub-category. */
-export function allGoodsUrl(sub: SubCategory): string {
+export function allGoodsUrl(sub: SubCategory): RouteUrl {
   return buildUrl('/pages/product/list', { data: { category_id: sub.id, category_name: sub.name } })
 }
 

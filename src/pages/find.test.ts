@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { pushed, resetMoves } from '@/testing/navigation'
 
 vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
-const navigated: string[] = []
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<typeof import('@/platform')>()),
-  navigateTo: (url: string) => (navigated.push(url), Promise.resolve()),
-}))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, resetRequests, sentTo } = await import('@/testing/request')
 const { mountScreen } = await import('@/testing/mount')
 
@@ -21,7 +18,7 @@ const page = (rows: unknown[], current_page: number, last_page: number) => ({ da
 
 beforeEach(() => {
   resetRequests()
-  navigated.length = 0
+  resetMoves()
 })
 
 describe('the discovery feed', () => {
@@ -49,7 +46,7 @@ describe('the discovery feed', () => {
     await cells()[1].find('[data-test="cell-cover"]').trigger('click')
     await cells()[0].find('[data-test="cell-cover"]').trigger('click')
     await w.find('[data-test="search-box"]').trigger('click')
-    expect(navigated).toEqual(['/pages/apps/find/details/video?id=2', '/pages/apps/find/details/details?id=1', '/pages/page/search?type=find'])
+    expect(pushed()).toEqual(['/pages/apps/find/details/video?id=2', '/pages/apps/find/details/details?id=1', '/pages/page/search?type=find'])
   })
 
   it('shows a failed first page as an error, never as empty, and asks again on retry', async () => {

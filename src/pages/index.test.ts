@@ -8,15 +8,12 @@ import { recorder, setNetwork } from '@/platform'
 import { answer, resetRequests, sent } from '@/testing/request'
 import { loadScreen, mountScreen } from '@/testing/mount'
 import { useUpdateStore } from '@/store/modules/update'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', () => import('@/testing/request'))
 
 await loadScreen('/pages/index')
-const nav = vi.hoisted(() => ({
-  switchTab: vi.fn((_url: string, _opts?: unknown) => Promise.resolve()),
-  navigateTo: vi.fn((_url: string, _opts?: unknown) => Promise.resolve()),
-}))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['switchTab', 'navigateTo'])))
 
 const NEW = '/kivoshop/index_new/noticeNew?token='
 

@@ -1,6 +1,7 @@
 /** Sub-store home: zone links, zone goods fetched one zone at a time, picture heights and PV texts. */
 import { buildUrl } from '@/platform'
-import { jeqz } from '@/libs/util/jeqz'
+import { jeqz } from '@/utils/jeqz'
+import type { RouteUrl } from '@/config/routes'
 
 export const SEARCH_TIPS = ['日用品', '生活用品'] as const
 export const SUBSTORE_TEXTS = { more: ' ', loading: '正在加载...', noMore: '商品陆续新增中...' }
@@ -8,7 +9,7 @@ export const SUBSTORE_SEARCH_URL = '/pages/page/search?velmora=1&type=goods&keyw
 export const SHARE_TITLE = '我的Kessa'
 
 /** The zone's full list, in sub-store mode. */
-export function zoneListUrl(zoneId: number | string): string {
+export function zoneListUrl(zoneId: number | string): RouteUrl {
   return buildUrl('/pages/product/list', { velmora_area: `{"zone_id": ${JSON.stringify(zoneId)},"velmora":1}` })
 }
 

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { launcher } from '@/platform'
+import { pushed, resetMoves } from '@/testing/navigation'
 
 // The first mount loads the screen and the control kit, which is slow on a busy machine.
 vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
-const navigated: string[] = []
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<typeof import('@/platform')>()),
-  navigateTo: (url: string) => (navigated.push(url), Promise.resolve()),
-}))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, heldTo, holdRequests, resetRequests, sentTo } = await import('@/testing/request')
 const { mountScreen } = await import('@/testing/mount')
 
@@ -19,7 +16,7 @@ const row = (id: number, title = `任务${id}`) => ({ user_task: { id: id * 10 }
 
 beforeEach(() => {
   resetRequests()
-  navigated.length = 0
+  resetMoves()
 })
 
 describe('my tasks', () => {
@@ -38,7 +35,7 @@ describe('my tasks', () => {
     await flushPromises()
     expect(s.wrapper.findAll('[data-test="my-task"]').map((r) => r.find('.mine__title').text())).toEqual(['已完成的任务'])
     await s.wrapper.find('[data-test="my-task"]').trigger('click')
-    expect(navigated).toEqual(['/pages/indexlbxq?id=50'])
+    expect(pushed()).toEqual(['/pages/indexlbxq?id=50'])
   })
 
   it('shows a failed first page as an error with a retry, and goes back in the browser when alone', async () => {
@@ -67,6 +64,6 @@ describe('task hall', () => {
     await s.wrapper.find('[data-test="search-go"]').trigger('click')
     expect(sentTo(HALL)[2].data).toEqual({ page: 1, pageSize: 10, search: '问卷' })
     await s.wrapper.find('[data-test="hall-row"]').trigger('click')
-    expect(navigated).toEqual(['/pages/indexlbxq?id=1'])
+    expect(pushed()).toEqual(['/pages/indexlbxq?id=1'])
   })
 })

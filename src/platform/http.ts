@@ -71,7 +71,7 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
  * Test builds: a browser test may shorten its page's request time-out (`window.__requestTimeout`, set
  * before the app starts), so a reply that never comes ends within the test.
  */
-function testTimeout(ms: number): number {
+export function testTimeout(ms: number): number {
   if (!__TEST_BUILD__ || typeof window === 'undefined') return ms
   const t = Number((window as { __requestTimeout?: unknown }).__requestTimeout)
   return t > 0 ? Math.min(ms, t) : ms

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { bcadd, bcsub, bcmul, bcdiv } from './decimal'
-import { jeqz } from '@/libs/util/jeqz'
+import { jeqz } from '@/utils/jeqz'
 
 describe('exact decimals', () => {
   it.each([

@@ -23,10 +23,10 @@ describe('navigation members', () => {
     ['about', 'pages/user/setting/about'],
     ['register?url=/pages/index', 'pages/user/auth/register?url=%2Fpages%2Findex'],
     ['/pages/category', 'pages/category'],
-  ])('to(%o) from a screen of its folder opens %s', async (url, want) => {
+  ])('toText(%o) from a screen of its folder opens %s', async (url, want) => {
     const from = url.startsWith('register') ? '/pages/user/auth/auth' : '/pages/user/setting/setting'
     await reLaunch(from)
-    kivoshop.to(url)
+    kivoshop.toText(url)
     await done()
     expect(stack()).toEqual([from.slice(1), want])
   })
@@ -48,11 +48,26 @@ describe('navigation members', () => {
     ['/pages/find', ['pages/category', 'pages/find']],
     ['/pages/nowhere', ['pages/category']],
     ['https://example.com/', ['pages/category']],
-  ])('on(%o) leaves the stack %o', async (url, want) => {
+  ])('onText(%o) leaves the stack %o', async (url, want) => {
     await reLaunch('/pages/category')
-    kivoshop.on(url)
+    kivoshop.onText(url)
     await done()
     expect(stack()).toEqual(want)
+  })
+
+  it('to, auth and on take routes of the app only: a mistyped one fails the type check', () => {
+    // Never run: the type check is the test.
+    const typed = () => {
+      // @ts-expect-error not a route of the app
+      kivoshop.to('/pages/prodcut/goods?id=1')
+      // @ts-expect-error not a route of the app
+      kivoshop.auth('/pages/user/adress/address')
+      // @ts-expect-error not a route of the app
+      kivoshop.on('/pages/carts')
+      kivoshop.to('/pages/product/goods?id=1')
+      kivoshop.on('/pages/cart')
+    }
+    expect(typeof typed).toBe('function')
   })
 
   it('back(n) goes back n screens', async () => {

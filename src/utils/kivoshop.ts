@@ -75,18 +75,26 @@ function cdn(path: string): string {
 
 export const kivoshop = {
   /** Pushes a route, also one named relative to the current screen's folder ("about"); anything else is refused. */
-  to(url: string, animationType?: string, animationDuration?: number): void {
+  to(url: RouteUrl, animationType?: string, animationDuration?: number): void {
+    kivoshop.toText(url, animationType, animationDuration)
+  },
+  /** `to` for a route read from outside data (server settings); a text that is no route of the app is refused. */
+  toText(url: string, animationType?: string, animationDuration?: number): void {
     const target = resolveRoute(url)
     if (isRouteUrl(target)) navigateTo(target, { animationType, animationDuration }).catch(refusedLink(`to ${url}`))
     else refusedLink(`to ${url}`)('not a route of the app')
   },
   /** Pushes `url` for a signed-in user; a signed-out user gets the login screen. */
-  auth(url: string): void {
+  auth(url: RouteUrl): void {
     if (links.signedIn()) kivoshop.to(url)
     else navigateTo(LOGIN_ROUTE).catch(report('login screen'))
   },
   /** Top-level: the tab screens by switching tab, every other route by a push. */
-  on(url: string): void {
+  on(url: RouteUrl): void {
+    kivoshop.onText(url)
+  },
+  /** `on` for a route read from outside data (server settings); a text that is no route of the app is refused. */
+  onText(url: string): void {
     const u = String(url ?? '').startsWith('/') ? String(url) : '/' + String(url ?? '')
     if (!isRouteUrl(u)) refusedLink(`on ${url}`)('not a route of the app')
     else if (isTabRoute(u)) switchTab(findRoute(u)!.path).catch(refusedLink(`on ${url}`))

@@ -213,16 +213,13 @@ export function usePagedList<T = any>(options: PagedListOptions<T>): PagedList<T
       settle(false)
       return
     }
-    request({
-      url: req.url,
-      method: req.method,
-      data: req.data,
-      header: req.header,
-      success: (res) => settle(true, res.data),
-      fail: () => settle(false),
-      // Runs after success too; a reply the layer judged a failure reaches only this handler.
-      complete: () => settle(false),
-    })
+    request({ url: req.url, method: req.method, data: req.data, header: req.header })
+      .then(
+        (res) => settle(true, res.data),
+        () => settle(false),
+      )
+      // A screen's reply handler that throws is reported, never left as an unhandled rejection.
+      .catch((e: unknown) => console.error('[paged-list] reply handler failed', e))
   }
 
   function reload(opts: ReloadOptions = {}) {

@@ -7,13 +7,9 @@ import ImMessageBody from './ImMessage.vue'
 import ImLinkMessage from './ImLinkMessage.vue'
 import ImLinkPopup from './ImLinkPopup.vue'
 import ChatTabbar from './ChatTabbar.vue'
+import { moves } from '@/testing/navigation'
 
-const moves = vi.hoisted(() => ({ redirectTo: vi.fn(), reLaunch: vi.fn() }))
-vi.mock('@/platform/navigator', async (orig) => ({
-  ...(await orig<typeof import('@/platform/navigator')>()),
-  redirectTo: (url: string) => (moves.redirectTo(url), Promise.resolve()),
-  reLaunch: (url: string) => (moves.reLaunch(url), Promise.resolve()),
-}))
+vi.mock('@/platform/navigator', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['redirectTo', 'reLaunch'])))
 
 beforeEach(() => {
   moves.redirectTo.mockClear()

@@ -1,5 +1,5 @@
 /** Reading a configured-page block's own fields; every block depends only on its item. */
-import type { LinkItem } from '@/mixins/navigation'
+import type { LinkItem } from '@/navigation'
 
 export interface BlockItem {
   type: string

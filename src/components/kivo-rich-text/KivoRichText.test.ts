@@ -4,13 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { runtime } from '@/platform'
 import KivoRichText from './KivoRichText.vue'
+import { moves } from '@/testing/navigation'
 
-const moves = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
-vi.mock('@/platform/navigator', async (orig) => ({
-  ...(await orig<typeof import('@/platform/navigator')>()),
-  navigateTo: (url: string) => (moves.navigateTo(url), Promise.resolve()),
-  switchTab: (url: string) => (moves.switchTab(url), Promise.resolve()),
-}))
+vi.mock('@/platform/navigator', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo', 'switchTab'])))
 
 beforeEach(() => {
   moves.navigateTo.mockClear()

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { ALLOWED_ATTR, ALLOWED_TAGS, linkTarget, sanitizeHtml } from './sanitize'
 import { settings } from '@/config/settings'
 import { nodesToHtml, parseHtml } from './nodes'
-import { KEPT_SAMPLES, XSS_VECTORS } from './xss-corpus'
+import { KEPT_SAMPLES, XSS_VECTORS } from '@/testing/xss-corpus'
 
 function parse(html: string): Element[] {
   const t = document.createElement('template')

@@ -7,7 +7,7 @@ import TProduct from './TProduct.vue'
 import { pointsText, priceText, toRows, windowRange, type GoodsCard } from './grid'
 
 const onGoods = vi.hoisted(() => vi.fn())
-vi.mock('@/mixins/navigation', () => ({ nav: { onGoods } }))
+vi.mock('@/navigation', () => ({ nav: { onGoods } }))
 vi.mock('@/utils/kivoshop', () => ({ kivoshop: { oss: (p: string) => 'https://cdn.example' + p } }))
 
 const card = (n: number, extra: Partial<GoodsCard> = {}): GoodsCard => ({ id: n, image: `/uploads/${n}.png`, title: `商品${n}`, price: '10.00', give_pv: '1.00', ...extra })

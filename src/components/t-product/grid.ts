@@ -1,4 +1,4 @@
-import { jeqz } from '@/libs/util/jeqz'
+import { jeqz } from '@/utils/jeqz'
 
 /** One goods row of lists and grids. Screens may read further fields of the same rows. */
 export interface GoodsCard {

@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { pushed, resetMoves } from '@/testing/navigation'
 
 // The first mount loads the screen and the control kit, which is slow on a busy machine.
 vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
-const navigated: string[] = []
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<typeof import('@/platform')>()),
-  navigateTo: (url: string) => (navigated.push(url), Promise.resolve()),
-}))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, resetRequests, sent } = await import('@/testing/request')
 const { mountScreen } = await import('@/testing/mount')
 const { parseQuery } = await import('@/platform')
@@ -21,7 +18,7 @@ const task = (id: number, select: unknown, out_time = Math.floor(Date.now() / 10
 
 beforeEach(() => {
   resetRequests()
-  navigated.length = 0
+  resetMoves()
 })
 
 describe('take-task link', () => {
@@ -45,7 +42,7 @@ describe('task list', () => {
     expect(sent.map((x) => x.url).sort()).toEqual(['/dy/index/getConfig', LIST])
 
     await cards[1].find('[data-test="take"]').trigger('click')
-    const q = parseQuery(navigated[0].split('?')[1])
+    const q = parseQuery(pushed()[0].split('?')[1])
     expect(q).toMatchObject({ id: '2', tit: '任务 2&x=1', uid: '', dy_name: '', name: '' })
     expect(q.img).toMatch(/\/t\/2\.png/)
   })
@@ -58,7 +55,7 @@ describe('task list', () => {
     expect(s.wrapper.text()).toContain('下单购买样品')
     await s.wrapper.find('[data-test="buy-sample"]').trigger('click')
     await flushPromises()
-    expect(navigated).toEqual(['/pages/product/list?id=70'])
+    expect(pushed()).toEqual(['/pages/product/list?id=70'])
     await s.fire('show')
     expect(sent.filter((x) => x.url === LIST)).toHaveLength(2)
   })

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { uiRecorder } from '@/platform/ui'
+import { pushed, resetMoves } from '@/testing/navigation'
 
 // The first mount loads the screen and the control kit, which is slow on a busy machine.
 vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
-const navigated: string[] = []
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<typeof import('@/platform')>()),
-  navigateTo: (url: string) => (navigated.push(url), Promise.resolve()),
-}))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, heldTo, holdRequests, resetRequests, sentTo } = await import('@/testing/request')
 const { mountScreen } = await import('@/testing/mount')
 const { applicationFrom, chooseCount, isComplete } = await import('./jrw.form')
@@ -19,7 +16,7 @@ const toasts = () => uiRecorder.callsOf('showToast').map((c) => (c.args[0] as { 
 
 beforeEach(() => {
   resetRequests()
-  navigated.length = 0
+  resetMoves()
 })
 
 describe('take-task form', () => {
@@ -86,9 +83,9 @@ describe('take-task screen', () => {
       await flushPromises()
       await submit()
       expect(heldTo(APPLY)).toHaveLength(2)
-      expect(navigated).toEqual([])
+      expect(pushed()).toEqual([])
       await vi.advanceTimersByTimeAsync(1000)
-      expect(navigated).toEqual(['/pages/dianpu/yjrw'])
+      expect(pushed()).toEqual(['/pages/dianpu/yjrw'])
       expect(toasts()).toContain('提交成功')
     } finally {
       vi.useRealTimers()
@@ -104,7 +101,7 @@ describe('take-task screen', () => {
       await flushPromises()
       await s.fire('unload')
       await vi.advanceTimersByTimeAsync(2000)
-      expect(navigated).toEqual([])
+      expect(pushed()).toEqual([])
     } finally {
       vi.useRealTimers()
     }

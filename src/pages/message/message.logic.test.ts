@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { setNetwork } from '@/platform'
 import { installSocketDouble, uninstallSocketDouble } from '@/platform/socket-double'
-import { resetWs, ws, type ImScreen } from '@/ws'
+import { resetWs, ws, type ImScreen } from '@/im-client'
 import { createSessionList, sessionListFields, type SessionListState } from './message.logic'
 
 let sockets: ReturnType<typeof installSocketDouble>

@@ -3,7 +3,7 @@ import type { ToastOptions } from '@/platform'
 import { buildUrl } from '@/platform'
 import { chatClientSettings } from '@/config/settings'
 import type { RouteUrl } from '@/config/routes'
-import type { ImEvent, ImScreen, ImSessionRow, WsClient } from '@/ws'
+import type { ImEvent, ImScreen, ImSessionRow, WsClient } from '@/im-client'
 
 export const LOGIN_ROUTE: RouteUrl = '/pages/user/auth/auth'
 export const TODO_ROUTE: RouteUrl = '/pages/center/to-do'

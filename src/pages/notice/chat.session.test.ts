@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatMessage } from '@/store/modules/chat'
 import type { HistoryPage, ShopChat } from '@/api/chat'
-import { emojiMap } from '@/utils/chat/emoji'
+import { emojiMap } from '@/utils/shop-chat/emoji'
 import { CARD_DELAY_MS, CONNECTING_TITLE, createShopChat, type ShopChatDeps } from './chat.session'
 
 const SHOP: ShopChat = { id: 3, user_id: 30, shopname: '小美的美妆铺', avatar: '/s.png', isOnline: 0 }
@@ -186,5 +186,40 @@ describe('older history', () => {
     release()
     await out
     expect(chat.state.msgList.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+})
+
+describe('failed loads', () => {
+  it.each([
+    ['refused', () => Promise.reject(new Error('refused'))],
+    ['null data', async () => null as unknown as ShopChat],
+    ['a shop without its chat user', async () => ({ ...SHOP, user_id: '' }) as ShopChat],
+  ])('a shop lookup %s is a failure with a retry that opens the chat', async (_, bad) => {
+    let broken = true
+    const { chat, calls } = setup({ lookup: (id) => (broken ? bad() : Promise.resolve({ ...SHOP, id: Number(id) })) })
+    await chat.open({ shop_id: '3' })
+    expect(chat.state.shopFailed).toBe(true)
+    expect(calls.titles).toEqual([])
+    broken = false
+    await chat.open({ shop_id: '3' })
+    expect([chat.state.shopFailed, chat.state.to_id, calls.titles]).toEqual([false, 30, ['小美的美妆铺-离线']])
+  })
+
+  it.each([
+    ['refused', () => Promise.reject(new Error('refused'))],
+    ['data null', async () => ({ data: null, current_page: 1, last_page: 1 }) as unknown as HistoryPage],
+  ])('a history page %s is a failure; the retry asks the same page and clears it', async (_, bad) => {
+    let broken = true
+    const asked: number[] = []
+    const { chat } = setup({
+      history: (_t, p) => (asked.push(p), broken ? bad() : Promise.resolve({ data: [{ ...peer(5, 'text', { text: 'old' }), updatetime: 5 }], current_page: p, last_page: 1 })),
+    })
+    await chat.open({ shop_id: '3' })
+    await chat.loadOlder()
+    expect([chat.state.historyFailed, chat.state.isHistoryLoading, chat.state.msgList.length]).toEqual([true, false, 0])
+    broken = false
+    await chat.loadOlder()
+    expect([chat.state.historyFailed, chat.state.msgList.map((r) => r.id)]).toEqual([false, [5]])
+    expect(asked).toEqual([1, 1])
   })
 })

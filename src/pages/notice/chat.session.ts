@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import type { ChatMessage, ChatUpdate, IschatPayload } from '@/store/modules/chat'
 import type { HistoryPage, ShopChat } from '@/api/chat'
-import { buildRecord, copyRecord, joinHistory, nextId, queryCard, type Sender } from '@/utils/chat/record'
-import { drawPicture, drawText, pictureUrls, type DrawnRecord } from '@/utils/chat/draw'
+import { buildRecord, copyRecord, joinHistory, nextId, queryCard, type Sender } from '@/utils/shop-chat/record'
+import { drawPicture, drawText, pictureUrls, type DrawnRecord } from '@/utils/shop-chat/draw'
 
 export const CONNECTING_TITLE = 'IM连接中...'
 /** The query's card goes out this long after the shop lookup answers. */
@@ -38,6 +38,10 @@ export interface ShopChatState {
   current_page: number
   reload: boolean
   isHistoryLoading: boolean
+  /** The shop could not be had (refused, no reply, bad data): the screen shows the failure and a retry. */
+  shopFailed: boolean
+  /** The last history page asked could not be had: the list shows the failure and a retry. */
+  historyFailed: boolean
   /** Scrolling animates only after the first jump to the end. */
   animate: boolean
 }
@@ -56,6 +60,8 @@ export function createShopChat(deps: ShopChatDeps) {
     current_page: 1,
     reload: false,
     isHistoryLoading: false,
+    shopFailed: false,
+    historyFailed: false,
     animate: false,
   })
   let cardTimer: ReturnType<typeof setTimeout> | undefined
@@ -129,13 +135,19 @@ export function createShopChat(deps: ShopChatDeps) {
   async function open(query: Record<string, string>) {
     const card = queryCard(query)
     deps.setIschat({ notice: false })
+    state.shopFailed = false
     let shop: ShopChat
     try {
       shop = await deps.lookup(query.shop_id)
     } catch {
+      if (!closed) state.shopFailed = true
       return
     }
-    if (closed || !shop || typeof shop !== 'object') return
+    if (closed) return
+    if (!shop || typeof shop !== 'object' || shop.user_id === undefined || shop.user_id === null || shop.user_id === '') {
+      state.shopFailed = true
+      return
+    }
     state.to_id = shop.user_id
     state.shop_id = shop.id
     state.shop_name = String(shop.shopname ?? '')
@@ -160,9 +172,14 @@ export function createShopChat(deps: ShopChatDeps) {
     const anchor = state.msgList[0]
     const asked = state.current_page
     if (asked === 1) arrivedDuringPage = []
+    state.historyFailed = false
     try {
       const reply = await deps.history(state.to_id, asked)
-      if (closed || !reply || !Array.isArray(reply.data)) return
+      if (closed) return
+      if (!reply || !Array.isArray(reply.data)) {
+        state.historyFailed = true
+        return
+      }
       const page = drawnAll(reply.data).sort((a, b) => (Number(a.updatetime) || 0) - (Number(b.updatetime) || 0))
       const current = Number(reply.current_page) || asked
       if (current === 1) state.msgList = joinHistory(page, arrivedDuringPage ?? [])
@@ -173,7 +190,8 @@ export function createShopChat(deps: ShopChatDeps) {
       if (current >= (Number(reply.last_page) || current)) state.reload = true
       else state.current_page = current + 1
     } catch {
-      /* the request layer has said why; the same page is asked next time */
+      // The request layer has said why; the same page is asked on the retry.
+      if (!closed) state.historyFailed = true
     } finally {
       arrivedDuringPage = null
       state.isHistoryLoading = false

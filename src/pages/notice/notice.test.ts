@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen } from '@/testing/mount'
-import * as platform from '@/platform'
+import { moves, resetMoves } from '@/testing/navigation'
 import { useChatStore } from '@/store/modules/chat'
 
 vi.mock('@/request', () => import('@/testing/request'))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo', 'switchTab'])))
 
 await loadScreen('/pages/notice/notice')
 
@@ -12,7 +13,10 @@ const NEW = '/kivoshop/index_new/noticeNew?token=test-token'
 const note = (url: string) => ({ id: 1, title: '年货节', content: '<p>全场<b>包邮</b></p>', url, createtime: 1700000000, image: '/a.png' })
 const row = (id: number, count = 0) => ({ id, user_id: id * 10, avatar: '', name: '店' + id, content: 'c' + id, createtime: 1700000000, count })
 
-beforeEach(() => resetRequests())
+beforeEach(() => {
+  resetRequests()
+  resetMoves()
+})
 
 async function open(announcement: unknown, rows: ReturnType<typeof row>[] = []) {
   answer(NEW, { data: announcement })
@@ -44,20 +48,17 @@ describe('message centre', () => {
     ['/pages/no/such', null, null],
     ['https://example.com', null, null],
   ] as const)('the announcement url %s opens by %s', async (url, how, target) => {
-    const tab = vi.spyOn(platform, 'switchTab').mockResolvedValue()
-    const push = vi.spyOn(platform, 'navigateTo').mockResolvedValue()
+    const [tab, push] = [moves.switchTab, moves.navigateTo]
     const s = await open(note(url))
     await s.wrapper.find('[data-test="announcement"]').trigger('click')
     expect(s.wrapper.find('[data-test="popup-act"]').text()).toBe('前往查看')
     await s.wrapper.find('[data-test="popup-act"]').trigger('click')
     expect(tab.mock.calls.map((c) => c[0])).toEqual(how === 'switchTab' ? [target] : [])
     expect(push.mock.calls.map((c) => c[0])).toEqual(how === 'navigateTo' ? [target] : [])
-    tab.mockRestore()
-    push.mockRestore()
   })
 
   it('"删除本地" removes that row without opening the chat; "全部已读" clears every badge', async () => {
-    const push = vi.spyOn(platform, 'navigateTo').mockResolvedValue()
+    const push = moves.navigateTo
     const s = await open(null, [row(1, 2), row(2, 1), row(3)])
     expect(s.wrapper.findAll('[data-test="badge"]').map((b) => b.text())).toEqual(['2', '1'])
     await s.wrapper.findAll('[data-test="delete-local"]')[1].trigger('click')
@@ -68,6 +69,5 @@ describe('message centre', () => {
     expect(useChatStore().list).toHaveLength(2)
     await s.wrapper.findAll('.centre__slide')[1].trigger('click')
     expect(push.mock.calls.map((c) => c[0])).toEqual(['/pages/notice/chat?shop_id=3'])
-    push.mockRestore()
   })
 })

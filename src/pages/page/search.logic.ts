@@ -3,6 +3,7 @@ import { buildUrl, getStorageSync, removeStorageSync, setStorageSync, showModal 
 
 export { HISTORY_KEY } from '@/config/storage-keys'
 import { HISTORY_KEY } from '@/config/storage-keys'
+import type { RouteUrl } from '@/config/routes'
 
 export interface HistoryEntry {
   keywords: string
@@ -57,13 +58,13 @@ export async function clearHistoryAsked(): Promise<boolean> {
 }
 
 /** The screen a keyword opens. Every value is encoded, so the words cannot add keys to the query. */
-export function keywordTarget(type: SearchType, velmora: string, keyword: string): string {
+export function keywordTarget(type: SearchType, velmora: string, keyword: string): RouteUrl {
   if (type === 'find') return buildUrl('/pages/apps/find/list', { search: keyword })
   return buildUrl('/pages/product/list', { velmora, type, search: keyword })
 }
 
 /** The goods list of a suggested category. */
-export function categoryTarget(type: SearchType, velmora: string, id: number | string, name: string): string {
+export function categoryTarget(type: SearchType, velmora: string, id: number | string, name: string): RouteUrl {
   return buildUrl('/pages/product/list', { velmora, type, data: { category_id: id, category_name: name } })
 }
 

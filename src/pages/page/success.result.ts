@@ -1,8 +1,9 @@
 /** What the result screen shows for a finished action. */
+import type { RouteUrl } from '@/config/routes'
 
 export interface ResultButton {
   text: string
-  route: string
+  route: RouteUrl
   /** "tab": shown through `on` of the utility object; "push": pushed. */
   open: 'tab' | 'push'
   red?: boolean

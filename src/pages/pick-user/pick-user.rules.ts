@@ -1,4 +1,5 @@
 /** The pick-user screen: what each action does with the picked friends. */
+import type { ImAction } from '@/api/im-actions'
 export type PickAction = 'create-group' | 'message-forward' | 'invitation-groupmember'
 
 export interface PickedUser {
@@ -7,7 +8,7 @@ export interface PickedUser {
 }
 
 export type PickOutcome =
-  | { kind: 'frame'; c: string; a: string; data: Record<string, unknown> }
+  | { kind: 'frame'; c: 'Message'; a: ImAction<'Message'>; data: Record<string, unknown> }
   | { kind: 'handback'; users: PickedUser[] }
   | { kind: 'none' }
 

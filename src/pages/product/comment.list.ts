@@ -3,18 +3,9 @@ import { reactive, shallowRef } from 'vue'
 import { reviewsPage } from '@/api/product'
 import { usePagedList } from '@/utils/paged-list'
 import { isRecord } from '@/utils/record'
-import type { Id, Paginator } from '@/utils/goods/types'
+import type { GoodsReview, Id, Paginator } from '@/utils/goods/types'
 
-export interface GoodsReview {
-  id: Id
-  user?: { avatar?: string; nickname?: string }
-  createtime?: number
-  score?: number
-  content?: string
-  suk?: string
-  images?: string[]
-  [key: string]: unknown
-}
+export type { GoodsReview }
 
 export interface ReviewStatistics {
   rate: number | string

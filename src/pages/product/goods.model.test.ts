@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery, splitUrl } from '@/platform/query'
-import { canAddToCart, checkoutUrl, mainPicture, openingPlan } from './goods.model'
+import { canAddToCart, checkoutUrl, mainPicture, openingPlan, sheetShareHref } from './goods.model'
 
 /** A stand-in for the scanned-link reader: the part after "#", else after "?". */
 const linkParams = (url: string) => {
@@ -41,5 +41,14 @@ describe('product record', () => {
   ])('supply chain $sc, video "$videoid": cart $cart', ({ sc, videoid, cart, pic }) => {
     expect(canAddToCart({ supply_chain_goods_id: sc }, videoid)).toBe(cart)
     expect(mainPicture({ image: '/uploads/g.png', supply_chain_goods_id: sc }, 'https://cdn.test')).toBe(pic)
+  })
+})
+
+describe('share sheet address', () => {
+  it('names the product and the invite code, both escaped', () => {
+    expect(sheetShareHref('https://m.example', 'a&b', 'X Y')).toBe(
+      'https://m.example/pages/product/goods?id=a%26b&QRtype=goods&invite_code=X%20Y',
+    )
+    expect(sheetShareHref('', 7, '')).toBe('/pages/product/goods?id=7&QRtype=goods&invite_code=')
   })
 })

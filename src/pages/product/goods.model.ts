@@ -3,7 +3,7 @@ import { buildUrl, safeDecode } from '@/platform'
 import type { RouteUrl } from '@/config/routes'
 import type { Coupon, Id, Money, Sku, SpecDimension } from '@/utils/goods/types'
 import type { CartAddPayload, CheckoutItem } from '@/store/modules/cart'
-import type { GoodsReview } from './comment.list'
+import type { GoodsReview } from '@/utils/goods/types'
 
 export interface ShopService {
   id?: Id
@@ -106,6 +106,11 @@ export function canAddToCart(goods: Pick<Goods, 'supply_chain_goods_id'>, videoi
 
 export function shareLink(baseUrl: string, wxId: Id, inviteCode: string): string {
   return `${baseUrl}/h5/#/pages/product/goods?id=${encodeURIComponent(String(wxId))}&invite_code=${encodeURIComponent(inviteCode ?? '')}`
+}
+
+/** The product's address offered by the share sheet, with the sharer's invite code. */
+export function sheetShareHref(domain: string, id: Id, inviteCode: string): string {
+  return `${domain}/pages/product/goods?id=${encodeURIComponent(String(id))}&QRtype=goods&invite_code=${encodeURIComponent(inviteCode)}`
 }
 
 /** The checkout route with `videoid` (when the product came from a video) and then `data`. */

@@ -1,5 +1,6 @@
 /** The goods list's filter drawer: its data, its choices and the filter it builds. */
 import type { DrawerReply } from '@/api/catalogue'
+import type { Filter, Ops } from '@/utils/goods/zone'
 
 export interface DrawerBrand {
   id: number | string
@@ -27,8 +28,7 @@ export interface DrawerData {
 
 export type { DrawerReply }
 
-export type Filter = Record<string, unknown>
-export type Ops = Record<string, string>
+export type { Filter, Ops } from '@/utils/goods/zone'
 
 export function emptyDrawer(): DrawerData {
   return { price: { low: '', high: '' }, brand: [], attribute: [] }

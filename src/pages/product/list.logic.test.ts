@@ -10,7 +10,7 @@ import {
   searchBoxText,
   velmoraData,
 } from './list.query'
-import { purchaseTabs, zoneData, zoneEmptyText } from './zone'
+import { purchaseTabs, zoneData, zoneEmptyText } from '@/utils/goods/zone'
 
 describe('sort tabs', () => {
   /** Runs taps from the opening state and returns each step's sort and order ("-" for no request). */

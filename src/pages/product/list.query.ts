@@ -1,66 +1,9 @@
 /** How the goods lists read their opening query, and the request data they send. */
+import { areaFilter, dataCategory, given, parseRecord } from '@/utils/goods/zone'
 import type { Filter, Ops } from './list.drawer'
 import type { SortField, SortOrder } from './list.sort'
 
-export const EMPTY_ANY = '没有找到任何宝贝'
-export const EMPTY_RELATED = '没找到相关的宝贝'
-
-/** A JSON query value as a record; anything else (not JSON, not a record) gives null. */
-export function parseRecord(text: string | undefined): Record<string, any> | null {
-  if (text === undefined) return null
-  try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
-}
-
-const recordOf = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? { ...v } : {})
-
-/** The filter of an `area` query: its filter (plus the query's `type` when present) and its operators. */
-export function areaFilter(area: Record<string, any>, type: string | undefined): { filter: Filter; op: Ops } {
-  const filter = recordOf(area.filter)
-  if (type !== undefined) filter.type = type
-  const op: Ops = {}
-  for (const [k, v] of Object.entries(recordOf(area.op))) op[k] = String(v)
-  return { filter, op }
-}
-
-/** What the zone lists and the goods list read alike: `data`, `area` or `id`, the first present. */
-export interface ZoneOpening {
-  goodsType: string
-  filter: Filter
-  op: Ops
-  /** The category the screen was opened with (its name), when given. */
-  category?: string
-}
-
-const given = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-/** The category of a `data` query ({category_id, category_name}), when it names one. */
-function dataCategory(data: Record<string, any> | null): { id: unknown; name?: string } | null {
-  if (!data || !given(data.category_id)) return null
-  return { id: data.category_id, name: data.category_name == null ? undefined : String(data.category_name) }
-}
-
-export function openZone(q: Record<string, string>): ZoneOpening {
-  const out: ZoneOpening = { goodsType: q.type || 'goods', filter: {}, op: {} }
-  if ('data' in q) {
-    const c = dataCategory(parseRecord(q.data))
-    if (c) {
-      out.filter.category_id = c.id
-      out.op.category_id = 'in'
-      out.category = c.name
-    }
-  } else if ('area' in q) {
-    const area = parseRecord(q.area)
-    if (area) Object.assign(out, areaFilter(area, q.type))
-  } else if ('id' in q) {
-    out.filter.category_id = q.id
-  }
-  return out
-}
+export { EMPTY_ANY, EMPTY_RELATED, areaFilter, openZone, parseRecord, type ZoneOpening } from '@/utils/goods/zone'
 
 /** Query of the catalogue mode. */
 export interface CatalogueParams {

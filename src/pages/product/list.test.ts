@@ -79,6 +79,23 @@ describe('catalogue mode', () => {
     expect(w.findAll('.goods-list__empty .t-product__card[data-id]')).toHaveLength(3)
   })
 
+  it.each([
+    ['refused', (c: ReturnType<typeof likes>) => c.refuse()],
+    ['no reply', (c: ReturnType<typeof likes>) => c.noReply()],
+    ['not a list', (c: ReturnType<typeof likes>) => c.ok({ data: null })],
+  ])('liked goods under the empty state that fail (%s) say so in one line and ask again', async (_, fail) => {
+    const { w } = await open({ search: '' })
+    goodsCalls()[0].ok({ data: [], current_page: 1, last_page: 1, total: 0 })
+    fail(likes())
+    await flushPromises()
+    expect(w.find('.goods-list__empty [data-test="likes-failed"]').text()).toBe('加载失败，点击重试')
+    await w.find('[data-test="likes-failed"]').trigger('click')
+    heldTo('/kivoshop/product/likes')[1].ok({ data: [card(7)] })
+    await flushPromises()
+    expect(w.find('[data-test="likes-failed"]').exists()).toBe(false)
+    expect(w.findAll('.goods-list__empty .t-product__card[data-id]')).toHaveLength(1)
+  })
+
   it('a failed first page draws no empty state and offers the page again', async () => {
     const { w } = await open({ search: '' })
     goodsCalls()[0].refuse()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { resetWs, ws, type ImFrame } from '@/ws'
+import { resetWs, ws, type ImFrame } from '@/im-client'
 import { chatSettingFields, createChatSetting, type ChatSettingState } from './chat-setting.ops'
 
 let sent: ImFrame[]

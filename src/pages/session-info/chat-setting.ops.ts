@@ -2,7 +2,8 @@
  * The chat settings' operations: loading, the switches, the one confirmation dialog and what it
  * confirms, the own group nickname, invitations picked on the pick-user screen.
  */
-import type { ImScreen, WsClient } from '@/ws'
+import { imFrame, type ImAction, type ImController } from '@/api/im-actions'
+import type { ImScreen, WsClient } from '@/im-client'
 import type { RoutePath } from '@/config/routes'
 
 export const SESSION_LIST_ROUTE = '/pages/message/message'
@@ -54,7 +55,7 @@ export function createChatSetting(s: ChatSettingState, deps: ChatSettingDeps) {
   /** Which control opened the confirmation. */
   let confirming: Confirming = null
 
-  const send = (c: string, a: string, data: Record<string, unknown>) => ws.pageFun(() => ws.send({ c, a, data }), s)
+  const send = <C extends ImController>(c: C, a: ImAction<C>, data: Record<string, unknown>) => ws.pageFun(() => ws.send(imFrame(c, a, data)), s)
   const load = () => ws.send({ c: 'User', a: 'sessionSetting', data: { session_id: s.id } })
 
   function open() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { resetWs, ws, type ImFrame } from '@/ws'
+import { resetWs, ws, type ImFrame } from '@/im-client'
 import { createNotice, noticeDisplay, noticeFields, type NoticeState } from './notice-message-info.rules'
 import { createNoticeList, infoLine, noticeListFields, rightSide, type NoticeListState } from './notice-session-info.rules'
 

@@ -1,5 +1,6 @@
 /** One notice: its display record, and what agreeing, refusing and blocking send. */
-import type { ImScreen, WsClient } from '@/ws'
+import { imFrame, type ImAction, type ImController } from '@/api/im-actions'
+import type { ImScreen, WsClient } from '@/im-client'
 import type { RoutePath } from '@/config/routes'
 
 export type NoticeType = 'friend_apply' | 'group_apply' | 'group_invitation' | 'group_notice'
@@ -80,7 +81,7 @@ export interface NoticeDeps {
 export function createNotice(s: NoticeState, deps: NoticeDeps) {
   const { ws } = deps
   const later = deps.later ?? ((ms, fn) => void setTimeout(fn, ms))
-  const send = (c: string, a: string, data: Record<string, unknown>) => ws.pageFun(() => ws.send({ c, a, data }), s)
+  const send = <C extends ImController>(c: C, a: ImAction<C>, data: Record<string, unknown>) => ws.pageFun(() => ws.send(imFrame(c, a, data)), s)
   const load = () => ws.send({ c: 'Message', a: 'loadNoticeInfo', data: { id: s.id } })
 
   function open() {

@@ -1,5 +1,6 @@
 /** The notice list: loading by session or service, the next page, the line rules and agreeing at once. */
-import type { ImScreen, WsClient } from '@/ws'
+import { imFrame, type ImAction, type ImController } from '@/api/im-actions'
+import type { ImScreen, WsClient } from '@/im-client'
 import type { RoutePath } from '@/config/routes'
 import type { TitlePart } from './notice-message-info.rules'
 
@@ -53,7 +54,7 @@ export interface NoticeListDeps {
 
 export function createNoticeList(s: NoticeListState, deps: NoticeListDeps) {
   const { ws } = deps
-  const send = (c: string, a: string, data: Record<string, unknown>) => ws.pageFun(() => ws.send({ c, a, data }), s)
+  const send = <C extends ImController>(c: C, a: ImAction<C>, data: Record<string, unknown>) => ws.pageFun(() => ws.send(imFrame(c, a, data)), s)
 
   function pageDataLoad(refresh = false) {
     if (s.session_id) {

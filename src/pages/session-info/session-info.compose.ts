@@ -1,5 +1,5 @@
 /** Writing a message: emoji codes into pictures (on escaped text), mentions and the cursor. */
-import type { ImEmoji } from '@/ws'
+import type { ImEmoji } from '@/im-client'
 
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ESC[c])

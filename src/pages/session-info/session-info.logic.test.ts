@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { overrideMeasure, recorder, setNetwork } from '@/platform'
 import { installSocketDouble, uninstallSocketDouble, type FakeSocket } from '@/platform/socket-double'
-import { resetWs, ws, type ImEmoji, type ImScreen } from '@/ws'
+import { resetWs, ws, type ImEmoji, type ImScreen } from '@/im-client'
 import { conversationFields, createConversation, type ConversationState } from './session-info.logic'
 import { insertMention, localMessageId, mentionAt, textToHtml } from './session-info.compose'
 

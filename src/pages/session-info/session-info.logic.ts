@@ -4,7 +4,8 @@
  */
 import type { ElementRect, ToastOptions } from '@/platform'
 import { chatClientSettings } from '@/config/settings'
-import { clock, footerTarget, wrapperSelector, type ImAtUser, type ImDateGroup, type ImEmoji, type ImFastReply, type ImMessage, type ImNoticeInfo, type ImScreen, type ImSessionInfo, type WsClient } from '@/ws'
+import { imFrame, type ImAction, type ImController } from '@/api/im-actions'
+import { clock, footerTarget, wrapperSelector, type ImAtUser, type ImDateGroup, type ImEmoji, type ImFastReply, type ImMessage, type ImNoticeInfo, type ImScreen, type ImSessionInfo, type WsClient } from '@/im-client'
 import { insertMention, localMessageId, mentionAt, textToHtml } from './session-info.compose'
 
 export const INPUT_HEIGHT = 46
@@ -87,7 +88,7 @@ export function createConversation(s: ConversationState, deps: ConversationDeps)
     timers.add(t)
   }
 
-  const send = (c: string, a: string, data: Record<string, unknown>) => ws.pageFun(() => ws.send({ c, a, data }), s)
+  const send = <C extends ImController>(c: C, a: ImAction<C>, data: Record<string, unknown>) => ws.pageFun(() => ws.send(imFrame(c, a, data)), s)
 
   function pageDataLoad() {
     ws.send({ c: 'User', a: 'loadSession', data: { session_id: s.id, page: 1 } })

@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { held, heldTo, holdRequests, resetRequests } from '@/testing/request'
 import { loadScreen, mountScreen } from '@/testing/mount'
 import { useStatisticsStore } from '@/store/modules/statistics'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', () => import('@/testing/request'))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 
 await loadScreen('/pages/shop/info')
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '@/store/modules/chat'
-import { emojiMap } from '@/utils/chat/emoji'
+import { emojiMap } from '@/utils/shop-chat/emoji'
 import { createService, SERVICE_TITLE, type ServiceDeps } from './service.session'
 
 const ME = { id: 7, avatar: '', nickname: '我' }
@@ -79,5 +79,21 @@ describe('customer service', () => {
     const failed = setup({ history: () => Promise.reject(new Error('x')) })
     await failed.chat.open()
     expect(failed.chat.state.msgList).toEqual([])
+  })
+})
+
+describe('a failed history', () => {
+  it.each([
+    ['refused', () => Promise.reject(new Error('refused'))],
+    ['data null', async () => null as unknown as ChatMessage[]],
+  ])('%s shows as a failure, the greeting still goes out, and the retry draws the history', async (_, bad) => {
+    let broken = true
+    const { chat, calls } = setup({ history: () => (broken ? bad() : Promise.resolve([desk(3, 'text', { text: '历史' })])) })
+    await chat.open()
+    expect([chat.state.historyFailed, chat.state.historyLoading, calls.hello]).toEqual([true, false, [7]])
+    broken = false
+    await chat.loadHistory()
+    expect([chat.state.historyFailed, chat.state.msgList.map((r) => r.id)]).toEqual([false, [3]])
+    expect(calls.hello).toEqual([7])
   })
 })

@@ -1,8 +1,8 @@
 /** The customer-service conversation: one server history, the desk's greeting, receiving and sending. */
 import { reactive } from 'vue'
 import type { ChatMessage } from '@/store/modules/chat'
-import { buildRecord, copyRecord, joinHistory, nextId, type Sender } from '@/utils/chat/record'
-import { drawPicture, drawText, pictureUrls, type DrawnRecord } from '@/utils/chat/draw'
+import { buildRecord, copyRecord, joinHistory, nextId, type Sender } from '@/utils/shop-chat/record'
+import { drawPicture, drawText, pictureUrls, type DrawnRecord } from '@/utils/shop-chat/draw'
 
 export const SERVICE_TITLE = 'Orlix客服'
 
@@ -22,6 +22,9 @@ export interface ServiceDeps {
 export interface ServiceState {
   to_id: number | string
   title: string
+  /** The history could not be had: the list shows the failure and a retry. */
+  historyFailed: boolean
+  historyLoading: boolean
   msgList: DrawnRecord[]
   msgImgList: string[]
 }
@@ -29,7 +32,7 @@ export interface ServiceState {
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
 export function createService(deps: ServiceDeps) {
-  const state = reactive<ServiceState>({ to_id: 0, title: SERVICE_TITLE, msgList: [], msgImgList: [] })
+  const state = reactive<ServiceState>({ to_id: 0, title: SERVICE_TITLE, historyFailed: false, historyLoading: false, msgList: [], msgImgList: [] })
   let closed = false
 
   const isOwn = (r: ChatMessage) => same(r.form?.id, deps.me().id)
@@ -72,18 +75,32 @@ export function createService(deps: ServiceDeps) {
     deps.scrollTo(d)
   }
 
-  async function open() {
-    const greet = deps.hello(deps.me().id).catch(() => undefined)
+  /** The history, oldest first; a failure (refused, no reply, not a list) shows with a retry. */
+  async function loadHistory() {
+    state.historyFailed = false
+    state.historyLoading = true
     try {
       const list = await deps.history()
       if (closed) return
-      const rows = (Array.isArray(list) ? list : []).filter((r) => r && typeof r === 'object' && r.message).map(drawn).filter((r): r is DrawnRecord => !!r)
+      if (!Array.isArray(list)) {
+        state.historyFailed = true
+        return
+      }
+      const rows = list.filter((r) => r && typeof r === 'object' && r.message).map(drawn).filter((r): r is DrawnRecord => !!r)
       state.msgList = joinHistory(rows, state.msgList)
       state.msgImgList = pictureUrls(state.msgList)
       if (state.msgList.length) deps.scrollTo('bottom')
     } catch {
-      /* shown by the request layer; the history stays empty */
+      // The request layer has said why.
+      if (!closed) state.historyFailed = true
+    } finally {
+      state.historyLoading = false
     }
+  }
+
+  async function open() {
+    const greet = deps.hello(deps.me().id).catch(() => undefined)
+    await loadHistory()
     await greet
   }
 
@@ -97,6 +114,7 @@ export function createService(deps: ServiceDeps) {
   return {
     state,
     open,
+    loadHistory,
     receive,
     send,
     aiSend: (text: string) => send('text', { text }),

@@ -4,10 +4,10 @@ import { answer, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import { recorder } from '@/platform'
 import { useStatisticsStore, useUserStore } from '@/store'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 
 for (const r of ['/pages/user/collect', '/pages/user/footprint', '/pages/user/follow', '/pages/user/portrait/portrait', '/pages/user/feedback/feedback', '/pages/user/complaint/complaint'] as const) await loadScreen(r)
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { navigateTo, parseQuery } from '@/platform'
+import { parseQuery } from '@/platform'
+import { moves } from '@/testing/navigation'
 import { uiRecorder } from '@/platform/ui'
 import { answer, flush, resetRequests, sent, sentTo } from '@/testing/request'
 import { useCartStore, type CartLine, type CartAddPayload } from './cart'
@@ -9,7 +10,7 @@ import { useStatisticsStore } from './statistics'
 import { bcadd } from '@/utils/decimal'
 
 vi.mock('@/request', () => import('@/testing/request'))
-vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 
 const STORAGE = '/kivoshop/cart/storage'
 
@@ -84,7 +85,7 @@ const addA = (over: Partial<CartAddPayload> = {}): CartAddPayload => ({
 beforeEach(() => {
   setActivePinia(createPinia())
   resetRequests()
-  vi.mocked(navigateTo).mockClear()
+  moves.navigateTo.mockClear()
   signedIn()
 })
 afterEach(() => vi.useRealTimers())
@@ -297,7 +298,7 @@ describe('removing', () => {
 
     signedIn(false)
     cart.move()
-    expect(navigateTo).toHaveBeenCalledWith('/pages/user/auth/auth')
+    expect(moves.navigateTo).toHaveBeenCalledWith('/pages/user/auth/auth')
   })
 })
 
@@ -308,7 +309,7 @@ describe('settlement', () => {
     cart.settlement()
     const toast = uiRecorder.callsOf('showToast')
     expect(toast.map((c) => c.args[0])).toEqual([expect.objectContaining({ title: '商品失效', icon: 'error' })])
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(moves.navigateTo).not.toHaveBeenCalled()
     expect(line('A').checked && line('D').checked).toBe(true)
   })
 
@@ -316,7 +317,7 @@ describe('settlement', () => {
     const cart = loaded()
     select('A', 'C')
     cart.settlement()
-    const url = vi.mocked(navigateTo).mock.calls[0][0] as string
+    const url = moves.navigateTo.mock.calls[0][0] as string
     expect(url.startsWith('/pages/user/order/addorder?')).toBe(true)
     const q = parseQuery(url.slice(url.indexOf('?') + 1))
     expect(q.type).toBe('cart')
@@ -326,6 +327,6 @@ describe('settlement', () => {
     ])
     signedIn(false)
     cart.settlement()
-    expect(vi.mocked(navigateTo).mock.calls[1][0]).toBe('/pages/user/auth/auth')
+    expect(moves.navigateTo.mock.calls[1][0]).toBe('/pages/user/auth/auth')
   })
 })

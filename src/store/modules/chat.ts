@@ -4,6 +4,7 @@ import { $emit, connectSocket as openSocket, getStorageSync, setStorageSync, typ
 import { settings } from '@/config/settings'
 import { CHAT_CLIENT_KEY, CHAT_HISTORY_PREFIX, CHAT_LIST_PREFIX } from '@/config/storage-keys'
 import { isRecord } from '@/utils/record'
+import { createReconnect } from '@/utils/reconnect'
 import { useUserStore } from './user'
 import { useStatisticsStore } from './statistics'
 import { lazyStores } from '../lazy'
@@ -38,9 +39,7 @@ export interface IschatPayload {
 }
 
 export const CHAT_SOCKET_PATH = '/ws/chat'
-/** Reconnect delays: the first, doubled after each failure up to the last. */
-export const RETRY_FIRST_MS = 1000
-export const RETRY_MAX_MS = 30000
+export { RETRY_FIRST_MS, RETRY_MAX_MS } from '@/utils/reconnect'
 /** Records kept per local history; older ones drop off. */
 export const HISTORY_CAP = 500
 
@@ -124,8 +123,9 @@ export const useChatStore = defineStore('chat', () => {
   let task: SocketTask | null = null
   /** Between `connectSocket` and `close`: an unexpected close is followed by a reconnect. */
   let wanted = false
-  let retryTimer: ReturnType<typeof setTimeout> | undefined
-  let attempts = 0
+  const retry = createReconnect(() => {
+    if (wanted && !task) open()
+  })
 
   function persist() {
     if (listOwner.value) setStorageSync(listKey(listOwner.value), list.value)
@@ -166,16 +166,6 @@ export const useChatStore = defineStore('chat', () => {
     }
   }
 
-  function scheduleRetry() {
-    clearTimeout(retryTimer)
-    const delay = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** attempts)
-    attempts += 1
-    retryTimer = setTimeout(() => {
-      retryTimer = undefined
-      if (wanted && !task) open()
-    }, delay)
-  }
-
   function open() {
     const t = openSocket(chatSocketUrl())
     task = t
@@ -192,7 +182,7 @@ export const useChatStore = defineStore('chat', () => {
       task = null
       socketOpen.value = false
       bound.value = false
-      if (wanted) scheduleRetry()
+      if (wanted) retry.schedule()
     })
   }
 
@@ -201,16 +191,13 @@ export const useChatStore = defineStore('chat', () => {
     wanted = true
     ensureList()
     if (task) return
-    clearTimeout(retryTimer)
-    retryTimer = undefined
+    retry.cancel()
     open()
   }
 
   function close() {
     wanted = false
-    clearTimeout(retryTimer)
-    retryTimer = undefined
-    attempts = 0
+    retry.reset()
     const t = task
     task = null
     socketOpen.value = false
@@ -280,7 +267,7 @@ export const useChatStore = defineStore('chat', () => {
         }
         bound.value = !!Number(frame.user_id)
         if (bound.value) {
-          attempts = 0
+          retry.reset()
           flush()
         }
         return

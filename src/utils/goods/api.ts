@@ -8,21 +8,9 @@ import type { FollowDeps, FollowReply } from './follow'
 import type { Id } from './types'
 import { skuStock, STOCK_URL } from '@/api/product'
 
-/** A reply the request layer refused (it has shown the failure already). */
-class RequestRefused extends Error {}
-
 export const couponDeps: CouponDeps = {
   post: <T>(url: string, data: Record<string, unknown>) =>
-    new Promise<T>((resolve, reject) => {
-      request<T>({
-        url,
-        method: 'POST',
-        data,
-        success: (res) => resolve(res.data),
-        // Runs after every reply and every failure; after a success the promise has settled already.
-        complete: () => reject(new RequestRefused(url)),
-      })
-    }),
+    request<T>({ url, method: 'POST', data }).then((res) => res.data),
   msg: (text) => kivoshop.msg(text),
   couponReceived: () => {
     const stat = useStatisticsStore()

@@ -1,6 +1,6 @@
 /** The user's IM switches (privacy and general settings): loaded once, each change saved by one frame. */
 import { onShow } from '@/platform'
-import { useImScreen, ws } from '@/ws'
+import { useImScreen, ws } from '@/im-client'
 import { KIND, imSend } from './frames'
 
 export function useImConfig() {

@@ -1,32 +1,12 @@
 /**
- * The IM screens beyond the conversation: our own frames (beyond the catalogue every chat server
- * speaks), and how the replies of the chat settings, notices, contacts, profiles, favourites and the
- * smaller IM screens are written into those screens. The fake chat server keeps the same list
- * (fake-server/api/im-extra.ts).
+ * The IM screens beyond the conversation: how the replies of the chat settings, notices, contacts,
+ * profiles, favourites and the smaller IM screens are written into those screens. The actions they
+ * send are listed in src/api/im-actions.ts (our own ones in `OWN_ACTIONS`, which the fake chat server
+ * keeps too).
  */
 import { setClipboardData, showToast } from '@/platform'
-import { buildMessage, ws, type ImDateGroup, type ImScreen, type WsClient } from '@/ws'
-
-/** Our own frames: controller/action beyond the catalogue. */
-export const EXTRA_FRAMES = [
-  'User/loadContacts',
-  'User/loadCenter',
-  'User/userInfo',
-  'User/changeUserStatus',
-  'User/imList',
-  'User/editInfo',
-  'User/userConfig',
-  'User/report',
-  'Message/loadCollection',
-  'Message/delCollection',
-  'Message/forwardMessage',
-  'Message/createGroup',
-  'Message/postGroupNotice',
-  'ImBase/todoOption',
-  'ImBase/saveFastReply',
-] as const
-
-export type ExtraFrame = (typeof EXTRA_FRAMES)[number]
+import { imFrame, type ImAction, type ImController } from '@/api/im-actions'
+import { buildMessage, ws, type ImDateGroup, type ImScreen, type WsClient } from '@/im-client'
 
 /** Screen kinds of the screens these replies fill. */
 export const KIND = {
@@ -46,8 +26,8 @@ const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const ofKind = (client: WsClient, kind: string) => [...client.screens].filter((s) => s.kind === kind)
 
 /** Sends one frame through `pageFun` for `screen`. */
-export function imSend(screen: ImScreen, c: string, a: string, data: Record<string, unknown> = {}): void {
-  ws.pageFun(() => ws.send({ c, a, data }), screen)
+export function imSend<C extends ImController>(screen: ImScreen, c: C, a: ImAction<C>, data: Record<string, unknown> = {}): void {
+  ws.pageFun(() => ws.send(imFrame(c, a, data)), screen)
 }
 
 /** The request key of a profile or list screen: its echo finds the screen again. */
@@ -100,6 +80,7 @@ export function installImExtra(client: WsClient = ws): void {
     for (const s of ofKind(client, KIND.contacts)) {
       s.indexList = list<string>(p?.indexList)
       s.friends = p?.friends && typeof p.friends === 'object' ? p.friends : {}
+      s.loaded = true
     }
   })
 

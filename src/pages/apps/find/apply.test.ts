@@ -4,10 +4,10 @@ import { answer, flush, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen } from '@/testing/mount'
 import { kivoshop } from '@/utils/kivoshop'
 import { realOf } from './apply.rules'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', () => import('@/testing/request'))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()), navigateBack: vi.fn((_d?: number) => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo', 'navigateBack'])))
 
 const ROUTE = '/pages/apps/find/apply'
 const REFRESH = '/kivoshop/user/refresh'

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recorder } from '@/platform'
 import { answer, flush, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
+import { moves as nav } from '@/testing/navigation'
 
 const up = vi.hoisted(() => ({ list: [] as Array<{ opts: { onProgress?: (p: unknown) => void }; ok(): void }> }))
 vi.mock('@/request', async () => ({
@@ -9,8 +10,7 @@ vi.mock('@/request', async () => ({
   upload: (opts: { onProgress?: (p: unknown) => void }) =>
     new Promise((resolve) => up.list.push({ opts, ok: () => resolve({ statusCode: 200, data: '', header: {} }) })),
 }))
-const nav = vi.hoisted(() => ({ switchTab: vi.fn((_url: string) => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['switchTab'])))
 
 const ROUTE = '/pages/apps/find/upload_video'
 const LIST = '/kivoshop/product/lists'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { splitUrl } from '@/platform'
-import { base64 } from '@/libs/util/base64'
+import { base64 } from '@/utils/base64'
 import { answer, flush, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
 import { createGroupGoods, type GroupGoodsDeps } from './goods.purchase'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { base64 } from '@/libs/util/base64'
+import { base64 } from '@/utils/base64'
 import { groupButtonLabel, groupsHead, missingText, reviewRate, scoreTag, sheetChosen, specRow, stepText } from './goods.texts'
 
 describe('group product texts', () => {

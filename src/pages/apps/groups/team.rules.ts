@@ -1,5 +1,6 @@
 import type { GroupTeam } from '@/api/groups'
 import { buildUrl } from '@/platform'
+import type { RouteUrl } from '@/config/routes'
 
 /** Rules of the group team screen: the texts by state, the members and seats, the main button by viewer. */
 
@@ -49,7 +50,7 @@ export function mainButton(t: Pick<GroupTeam, 'state' | 'user_id'>, viewer: { is
 const GOODS_ROUTE = '/pages/apps/groups/goods'
 
 /** The group product screen: for joining this group, or (`again`) for a new group. */
-export function goodsUrl(t: Pick<GroupTeam, 'id' | 'orderGoods'>, join: boolean): string {
+export function goodsUrl(t: Pick<GroupTeam, 'id' | 'orderGoods'>, join: boolean): RouteUrl {
   return join ? buildUrl(GOODS_ROUTE, { id: t.orderGoods?.goods_id, groups_id: t.id }) : buildUrl(GOODS_ROUTE, { id: t.orderGoods?.goods_id })
 }
 

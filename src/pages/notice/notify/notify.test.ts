@@ -3,8 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen } from '@/testing/mount'
 import { useStatisticsStore } from '@/store/modules/statistics'
+import { moves, resetMoves } from '@/testing/navigation'
 
 vi.mock('@/request', () => import('@/testing/request'))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 
 await loadScreen('/pages/notice/notify/notify')
 await loadScreen('/pages/notice/logistics/logistics')
@@ -14,7 +16,10 @@ const URL = '/kivoshop/notice/getNoticeList'
 const notice = (id: number) => ({ id, createtime: 1700000000, title: '通知' + id, image: '/n.png', content: '内容', come: '平台', url: '/pages/product/goods?id=1' })
 const page = (n: number, last: number, ids: number[], total = 25) => ({ data: { data: ids.map(notice), total, current_page: n, last_page: last } })
 
-beforeEach(() => resetRequests())
+beforeEach(() => {
+  resetRequests()
+  resetMoves()
+})
 
 describe('notice lists', () => {
   it.each([
@@ -81,8 +86,7 @@ describe('notice lists', () => {
 
   it('a notice opens only a route of the app', async () => {
     answer(URL, { data: { data: [{ ...notice(1), url: 'https://example.com/x' }, notice(2)], total: 2, current_page: 1, last_page: 1 } })
-    const nav = await import('@/platform')
-    const spy = vi.spyOn(nav, 'navigateTo')
+    const spy = moves.navigateTo
     const s = await mountScreen('/pages/notice/notify/notify', { user: true })
     const cards = s.wrapper.findAll('.notices__card')
     await cards[0].trigger('click')

@@ -4,10 +4,10 @@ import { recorder } from '@/platform'
 import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen } from '@/testing/mount'
 import { kivoshop } from '@/utils/kivoshop'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()), navigateBack: vi.fn((_d?: number) => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo', 'navigateBack'])))
 
 await loadScreen('/pages/user/address/address')
 

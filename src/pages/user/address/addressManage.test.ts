@@ -8,10 +8,10 @@ import { inputTipsUrl } from '@/api/address'
 import { DISTRICT_KEY } from '@/config/storage-keys'
 import { settings } from '@/config/settings'
 import { regionOf } from './addressManage.region'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn((_d?: number) => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateBack'])))
 
 await loadScreen('/pages/user/address/addressManage')
 

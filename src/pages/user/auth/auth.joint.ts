@@ -14,7 +14,7 @@ import { useCartStore } from '@/store/modules/cart'
 import { useChatStore } from '@/store/modules/chat'
 import { isRecord } from '@/utils/record'
 import { kivoshop } from '@/utils/kivoshop'
-import { ws } from '@/ws'
+import { ws } from '@/im-client'
 import { NETWORK_MSG } from '@/components/kivo-captcha/captcha'
 
 export const HOME_ROUTE = '/pages/index'

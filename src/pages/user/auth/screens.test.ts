@@ -6,10 +6,10 @@ import { mountScreen } from '@/testing/mount'
 import { recorder, setStorageSync } from '@/platform'
 import { INVITE_KEY } from '@/config/storage-keys'
 import { useUserStore } from '@/store/modules/user'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<object>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo', 'navigateBack', 'switchTab'])))
 // A code request the server answers with code 4 (captcha first), which the request fake cannot say.
 const sms = vi.hoisted(() => ({ captchaFirst: false }))
 vi.mock('@/api/auth', async (importOriginal) => {

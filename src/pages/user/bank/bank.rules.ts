@@ -1,5 +1,6 @@
 /** The payout-account form check and the list's card tap. */
 import { buildUrl } from '@/platform'
+import type { RouteUrl } from '@/config/routes'
 import { BANKS, bankIndex } from '@/utils/bank'
 import type { PayoutAccount } from '@/api/wallet'
 
@@ -47,7 +48,7 @@ export function accountFromQuery(data: unknown): { bankData: PayoutAccount; inde
   return { bankData: index === -1 ? bankData : withBank(bankData, index), index }
 }
 
-export type CardTap = { kind: 'choose' } | { kind: 'details'; url: string }
+export type CardTap = { kind: 'choose' } | { kind: 'details'; url: RouteUrl }
 
 /** What a tap on a card does: in choose mode (`choice` 1) it hands the account down; otherwise it opens the account form. */
 export function cardTap(choice: unknown, account: PayoutAccount): CardTap {

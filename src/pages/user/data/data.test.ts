@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { pushed, resetMoves } from '@/testing/navigation'
 
 vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
-const navigated: string[] = []
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<typeof import('@/platform')>()),
-  navigateTo: (url: string) => (navigated.push(url), Promise.resolve()),
-}))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, heldTo, holdRequests, resetRequests, sentTo } = await import('@/testing/request')
 const { mountScreen } = await import('@/testing/mount')
 
@@ -34,7 +31,7 @@ const names = (s: Awaited<ReturnType<typeof mountScreen>>) => s.wrapper.findAll(
 
 beforeEach(() => {
   resetRequests()
-  navigated.length = 0
+  resetMoves()
   answer(SUMMARY, { data: SUMMARY_DATA })
 })
 
@@ -60,9 +57,9 @@ describe('personal data', () => {
     expect(tiles[2].classes()).toContain('is-on')
 
     await s.wrapper.find('[data-test="commission"]').trigger('click')
-    expect(navigated).toEqual(['/pages/user/data/income?type=last'])
+    expect(pushed()).toEqual(['/pages/user/data/income?type=last'])
     await s.wrapper.findAll('[data-test="fan"]')[0].trigger('click')
-    expect(navigated.at(-1)).toBe('/pages/user/team/team-i?user_id=30')
+    expect(pushed().at(-1)).toBe('/pages/user/team/team-i?user_id=30')
   })
 
   it('shows the mobile as sent, pages the fans until an empty page and reloads the summary on every show', async () => {

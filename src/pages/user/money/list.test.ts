@@ -5,10 +5,10 @@ import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import type { MoneyLogEntry } from '@/api/wallet'
 import { billAmount, entryLook } from './list.rules'
 import { detailCards } from './details.rules'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 
 await loadScreen('/pages/user/money/list')
 

@@ -3,10 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import { amountText, isGain, weeklyTotal } from './log.rules'
+import { moves } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()), setNavigationBarTitle: vi.fn() }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+const nav = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn() }))
+vi.mock('@/platform', async (orig) => ({ ...(await (await import('@/testing/navigation')).withMoves(orig, ['navigateTo'])), ...nav }))
 
 await loadScreen('/pages/user/money/log')
 
@@ -19,7 +20,7 @@ const footer = (s: MountedScreen) => s.wrapper.find('.kv-load-more')
 
 beforeEach(() => {
   resetRequests()
-  nav.navigateTo.mockClear()
+  moves.navigateTo.mockClear()
   nav.setNavigationBarTitle.mockClear()
 })
 
@@ -141,9 +142,9 @@ describe('the tabbed log', () => {
     answer(LOG, { data: [...rows(1), ...rows(1, 2, '奖励结算')] })
     const s = await open()
     await s.wrapper.findAll('.log-row')[0].trigger('click')
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(moves.navigateTo).not.toHaveBeenCalled()
     await s.wrapper.findAll('.log-row')[1].trigger('click')
-    expect(nav.navigateTo.mock.calls[0][0]).toBe('/pages/user/money/log4?coin=commission')
+    expect(moves.navigateTo.mock.calls[0][0]).toBe('/pages/user/money/log4?coin=commission')
   })
 
   it('an empty type list asks no entries: the empty state, a pull that stops at once', async () => {

@@ -51,7 +51,7 @@ import {
   type PayOrder,
 } from '@/utils/cashier'
 import { bcadd, bcsub } from '@/utils/decimal'
-import { baseUrl } from '@/mixins/navigation'
+import { baseUrl } from '@/navigation'
 import { useUserStore } from '@/store/modules/user'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { createStatusPolling } from './pay.polling'

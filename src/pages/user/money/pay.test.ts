@@ -6,15 +6,14 @@ import { useStatisticsStore } from '@/store/modules/statistics'
 import { useUserStore } from '@/store/modules/user'
 import { PAY_DATA_KEY, PAY_ORDER_ID_KEY, PAY_ORDER_NO_KEY, PAY_RESUME_KEY, PAY_TOKEN_KEY } from '@/config/storage-keys'
 import { settings } from '@/config/settings'
+import { moves } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
 const ui = vi.hoisted(() => ({
   modals: [] as Array<{ content?: string; title?: string; showCancel?: boolean; answer: (confirm: boolean) => void }>,
-  navigateTo: vi.fn((_url: string) => Promise.resolve()),
 }))
 vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: ui.navigateTo,
+  ...(await (await import('@/testing/navigation')).withMoves(importOriginal, ['navigateTo'])),
   showModal: (o: { content?: string; title?: string; showCancel?: boolean }) =>
     new Promise((resolve) => ui.modals.push({ ...o, answer: (confirm) => resolve({ confirm, cancel: !confirm }) })),
 }))
@@ -27,7 +26,7 @@ const STATUS = '/kivoshop/order/getOrderStatus?token=test-token'
 const order = (id: number, price: string, type = 'goods') => ({ order_id: id, order_no: 'N' + id, pay_no: 'P' + id, price, type })
 const listQuery = (...list: unknown[]) => ({ token: 'pay-tok', data: JSON.stringify(list) })
 
-const pushed = () => ui.navigateTo.mock.calls.map((c) => c[0])
+const pushed = () => moves.navigateTo.mock.calls.map((c) => c[0])
 const questions = () => ui.modals.map((m) => m.content)
 const lastModal = () => ui.modals[ui.modals.length - 1]
 
@@ -51,7 +50,7 @@ type Cashier = Awaited<ReturnType<typeof open>>
 beforeEach(() => {
   resetRequests()
   ui.modals.length = 0
-  ui.navigateTo.mockClear()
+  moves.navigateTo.mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()

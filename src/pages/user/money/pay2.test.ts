@@ -4,10 +4,10 @@ import { answer, flush, resetRequests, sentTo } from '@/testing/request'
 import { mountScreen } from '@/testing/mount'
 import { paySettings, settings } from '@/config/settings'
 import { orderCashierAddress, pointsCashierAddress } from './pay2.visit'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 
 const navigated = () => recorder('web').callsOf('navigate').map((c) => c.args[0] as string)
 const alerts = () => recorder('web').callsOf('alert').map((c) => c.args[0])

@@ -6,10 +6,11 @@ import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/r
 import { loadScreen, mountScreen } from '@/testing/mount'
 import { useCommonStore } from '@/store/modules/common'
 import { agreementHtml, maskIdNumber } from './realName.rules'
+import { moves } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({ switchTab: vi.fn((_url: string) => Promise.resolve()), setNavigationBarTitle: vi.fn() }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+const nav = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn() }))
+vi.mock('@/platform', async (orig) => ({ ...(await (await import('@/testing/navigation')).withMoves(orig, ['switchTab'])), ...nav }))
 
 await loadScreen('/pages/user/money/realName')
 
@@ -22,7 +23,7 @@ const refreshOf = (userinfo: Record<string, unknown>) => ({ data: { userinfo: { 
 
 beforeEach(() => {
   resetRequests()
-  nav.switchTab.mockClear()
+  moves.switchTab.mockClear()
   nav.setNavigationBarTitle.mockClear()
   vi.useRealTimers()
 })
@@ -120,7 +121,7 @@ describe('real-name screen', () => {
     await go()
     await flushPromises()
     expect((s.wrapper.find('input[name="card"]').element as HTMLInputElement).value).toBe('330106199001011234')
-    expect(nav.switchTab).not.toHaveBeenCalled()
+    expect(moves.switchTab).not.toHaveBeenCalled()
 
     resetRequests()
     holdRequests()
@@ -131,8 +132,8 @@ describe('real-name screen', () => {
     await flushPromises()
     expect(toasts().at(-1)).toBe('认证成功')
     vi.advanceTimersByTime(799)
-    expect(nav.switchTab).not.toHaveBeenCalled()
+    expect(moves.switchTab).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(nav.switchTab).toHaveBeenCalledWith('/pages/user')
+    expect(moves.switchTab).toHaveBeenCalledWith('/pages/user')
   })
 })

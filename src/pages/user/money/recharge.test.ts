@@ -4,10 +4,10 @@ import { answer, flush, heldTo, holdRequests, resetRequests, sentTo } from '@/te
 import { mountScreen } from '@/testing/mount'
 import { useUserStore } from '@/store/modules/user'
 import { providerRows } from './recharge.rules'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 
 const RECHARGE = '/kivoshop/pay/recharge'
 const toasts = () => recorder('ui').callsOf('showToast').map((c) => (c.args[0] as { title: string }).title)

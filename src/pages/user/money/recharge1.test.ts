@@ -4,17 +4,14 @@ import { answer, flush, resetRequests, sentTo } from '@/testing/request'
 import { mountScreen } from '@/testing/mount'
 import { paySettings, settings } from '@/config/settings'
 import { applyQuota, pointsRows, withinAlipayQuota } from './recharge1.rules'
+import { moves } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
 const ui = vi.hoisted(() => ({
   modals: [] as Array<{ content?: string; answer: (confirm: boolean) => void }>,
-  navigateTo: vi.fn((_url: string) => Promise.resolve()),
-  navigateBack: vi.fn((_n?: number) => Promise.resolve()),
 }))
 vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: ui.navigateTo,
-  navigateBack: ui.navigateBack,
+  ...(await (await import('@/testing/navigation')).withMoves(importOriginal, ['navigateTo', 'navigateBack'])),
   showModal: (o: { content?: string }) => new Promise((resolve) => ui.modals.push({ ...o, answer: (confirm) => resolve({ confirm, cancel: !confirm }) })),
 }))
 
@@ -22,7 +19,7 @@ const ROUTE = '/pages/user/money/recharge1'
 const RECHARGE = '/kivoshop/pay/recharge'
 const STATUS = '/kivoshop/order/getRechargeOrderStatus?token=test-token'
 const toasts = () => recorder('ui').callsOf('showToast').map((c) => (c.args[0] as { title: string }).title)
-const pushed = () => ui.navigateTo.mock.calls.map((c) => c[0])
+const pushed = () => moves.navigateTo.mock.calls.map((c) => c[0])
 
 async function open() {
   answer('/coin/Assets/getAssetsListByUser', { data: { balance: '10.00', integral: '200.00', commission: '0.00' } })
@@ -45,8 +42,8 @@ async function open() {
 beforeEach(() => {
   resetRequests()
   ui.modals.length = 0
-  ui.navigateTo.mockClear()
-  ui.navigateBack.mockClear()
+  moves.navigateTo.mockClear()
+  moves.navigateBack.mockClear()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -114,7 +111,7 @@ describe('points purchase', () => {
     const cashier = `${settings.appurl}/h5/#/pages/user/money/pay3?money=100&user_token=test-token`
     expect(link).toBe(`alipays://platformapi/startapp?appId=${paySettings.alipayContainerId}&publicBizType=LIFE_APP&publicId=${paySettings.alipayAppId}&url=${encodeURIComponent(cashier)}`)
     await p.fire('show')
-    expect(ui.navigateBack).toHaveBeenCalledWith(1)
+    expect(moves.navigateBack).toHaveBeenCalledWith(1)
   })
 
   it('quick pay: opens the cashier page, polls, and after 15 unpaid replies asks once; cancel stops', async () => {

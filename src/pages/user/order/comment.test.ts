@@ -4,10 +4,10 @@ import { mountScreen } from '@/testing/mount'
 import { recorder } from '@/platform'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { scoreInfo } from './comment.rules'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 vi.setConfig({ testTimeout: 20_000 })
 
 const INFO = '/kivoshop/order/getOrderInfo'

@@ -1,5 +1,5 @@
 import type { Order, OrderGoods } from '@/api/order'
-import type { ChatOrderCard } from '@/mixins/navigation'
+import type { ChatOrderCard } from '@/navigation'
 import { bcadd, type Num } from '@/utils/decimal'
 
 /** Rules of the order details: the state header and its deadline line, amounts and the hand-overs. */

@@ -1,5 +1,5 @@
 import type { Address, Order } from '@/api/order'
-import type { ChatAddressCard } from '@/mixins/navigation'
+import type { ChatAddressCard } from '@/navigation'
 import { bcadd, type Num } from '@/utils/decimal'
 
 /** Rules of the order list: its tabs, what each order state shows and offers, and the address card. */

@@ -3,19 +3,16 @@ import { answer, holdRequests, heldTo, resetRequests, sentTo } from '@/testing/r
 import { mountScreen } from '@/testing/mount'
 import { recorder } from '@/platform'
 import { useStatisticsStore } from '@/store/modules/statistics'
+import { moves } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
 const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string) => Promise.resolve()),
-  switchTab: vi.fn((_url: string) => Promise.resolve()),
   below: '' as string,
 }))
 vi.mock('@/platform', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform')>()
+  const real = await (await import('@/testing/navigation')).withMoves(importOriginal, ['navigateTo', 'switchTab'])
   return {
     ...real,
-    navigateTo: nav.navigateTo,
-    switchTab: nav.switchTab,
     // The screen below the one under test, then the one under test.
     getCurrentPages: () => (nav.below ? [nav.below, 'pages/user/refund/details'].map((route) => ({ route, query: {}, exposed: null, ctx: { instance: null } })) : []),
   }
@@ -24,7 +21,7 @@ vi.setConfig({ testTimeout: 20_000 })
 
 const ui = recorder('ui')
 const toasts = () => ui.callsOf('showToast').map((c) => (c.args[0] as { title: string }).title)
-const pushed = () => nav.navigateTo.mock.calls.map((c) => c[0])
+const pushed = () => moves.navigateTo.mock.calls.map((c) => c[0])
 const ADD = '/kivoshop/refund/addApply'
 const INFO = '/kivoshop/refund/getRefundInfo'
 const EDIT = '/kivoshop/refund/editRefund'
@@ -46,8 +43,8 @@ function refund(over: Record<string, unknown> = {}) {
 beforeEach(() => {
   resetRequests()
   ui.reset()
-  nav.navigateTo.mockClear()
-  nav.switchTab.mockClear()
+  moves.navigateTo.mockClear()
+  moves.switchTab.mockClear()
   nav.below = ''
 })
 
@@ -181,7 +178,7 @@ describe('refund details', () => {
     nav.below = 'pages/user/refund/apply'
     const { ctx } = await mountScreen('/pages/user/refund/details', { query: { id: '31' }, user: true })
     expect(ctx.fire('backPress', { from: 'backbutton' })).toBe(true)
-    expect(nav.switchTab).toHaveBeenCalledWith('/pages/user')
+    expect(moves.switchTab).toHaveBeenCalledWith('/pages/user')
     nav.below = 'pages/user/refund/lists'
     expect(ctx.fire('backPress', { from: 'backbutton' })).toBeFalsy()
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { ws } from '@/ws'
+import { ws } from '@/im-client'
 import { signOut } from './user.signout'
 
 describe('sign-out', () => {

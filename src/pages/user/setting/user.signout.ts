@@ -1,7 +1,7 @@
 /** Signing out after a logout or an account deletion: nothing stays signed in as the previous user. */
 import { useUserStore } from '@/store'
 import { useChatStore } from '@/store/modules/chat'
-import { ws } from '@/ws'
+import { ws } from '@/im-client'
 
 export function signOut() {
   // The store's defaults, and neither the shop record nor the chat-server login stays stored.

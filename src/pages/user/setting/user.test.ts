@@ -6,15 +6,11 @@ import { getStorageSync, recorder, setStorageSync } from '@/platform'
 import { IM_LOGIN_KEY, STATIS_KEY, USER_KEY } from '@/config/storage-keys'
 import { useUserStore } from '@/store'
 import { useChatStore } from '@/store/modules/chat'
-import { ws } from '@/ws'
+import { ws } from '@/im-client'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string) => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn((_url: string, _o?: unknown) => Promise.resolve()),
-}))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo', 'navigateBack', 'reLaunch'])))
 
 await loadScreen('/pages/user/setting/user')
 await loadScreen('/pages/user/setting/security')

@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { recorder } from '@/platform'
+import { pushed, resetMoves } from '@/testing/navigation'
 
 vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
-const navigated: string[] = []
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<typeof import('@/platform')>()),
-  navigateTo: (url: string) => (navigated.push(url), Promise.resolve()),
-}))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, heldTo, holdRequests, resetRequests, sentTo } = await import('@/testing/request')
 const { mountScreen } = await import('@/testing/mount')
 
@@ -23,7 +20,7 @@ const toasts = () => recorder('ui').callsOf('showToast').map((c) => (c.args[0] a
 
 beforeEach(() => {
   resetRequests()
-  navigated.length = 0
+  resetMoves()
 })
 
 describe('my team', () => {
@@ -63,7 +60,7 @@ describe('my team', () => {
     const s = await mountScreen('/pages/user/team/team', { user: true })
     const rows = () => s.wrapper.findAll('[data-test="fan"]')
     await rows()[1].find('[data-test="remark"]').trigger('click')
-    expect(navigated).toEqual([])
+    expect(pushed()).toEqual([])
     const field = () => s.wrapper.find('[data-test="remark-field"] input')
     expect((field().element as HTMLInputElement).value).toBe('同事')
     await field().setValue('大客户')
@@ -86,7 +83,7 @@ describe('my team', () => {
     expect(rows()[0].find('[data-test="remark"]').text()).toBe('备注')
 
     await rows()[0].trigger('click')
-    expect(navigated).toEqual(['/pages/user/team/team-i?user_id=1'])
+    expect(pushed()).toEqual(['/pages/user/team/team-i?user_id=1'])
   })
 
   it('reads "暂无更多" while the next page is out, asks a failed page again and stops after an empty page', async () => {

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { pushed, resetMoves } from '@/testing/navigation'
 
 vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
-const navigated: string[] = []
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<typeof import('@/platform')>()),
-  navigateTo: (url: string) => (navigated.push(url), Promise.resolve()),
-}))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, resetRequests, sentTo } = await import('@/testing/request')
 const { mountScreen } = await import('@/testing/mount')
 const { useCommonStore, useStatisticsStore } = await import('@/store')
@@ -25,7 +22,7 @@ const video = {
 
 beforeEach(() => {
   resetRequests()
-  navigated.length = 0
+  resetMoves()
   document.body.innerHTML = ''
 })
 
@@ -76,7 +73,7 @@ describe('the short-video screen', () => {
     expect(sheet.querySelector('[data-test="comment-title"]')!.textContent).toBe('全部评论（2）')
 
     await w.find('[data-test="author-avatar"]').trigger('click')
-    expect(navigated).toEqual(['/pages/apps/find/user?id=S1'])
+    expect(pushed()).toEqual(['/pages/apps/find/user?id=S1'])
   })
 
   it('shows a failed load as an error with a retry, with the way back on view', async () => {

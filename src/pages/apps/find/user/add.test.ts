@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { recorder } from '@/platform'
 import { answer, flush, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
+import { moves as nav } from '@/testing/navigation'
 
 const up = vi.hoisted(() => ({
   list: [] as Array<{ opts: { url: string; formData?: unknown; onProgress?: (p: unknown) => void }; ok(data?: unknown): void; fail(): void; progress(n: number): void }>,
@@ -18,8 +19,7 @@ vi.mock('@/request', async () => ({
       })
     }),
 }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 
 const ROUTE = '/pages/apps/find/user/add'
 const TARGET = '/kivoshop/common/uploadData'

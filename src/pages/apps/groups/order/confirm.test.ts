@@ -4,10 +4,10 @@ import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/r
 import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { kivoshop } from '@/utils/kivoshop'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 
 vi.setConfig({ testTimeout: 20_000 })
 await loadScreen('/pages/apps/groups/order/confirm')

@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { answer, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import { useStatisticsStore } from '@/store/modules/statistics'
+import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()) }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...nav }))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 
 vi.setConfig({ testTimeout: 20_000 })
 await loadScreen('/pages/apps/groups/order/order')
