@@ -72,8 +72,7 @@ function preloadFirstScreen(entry = 'src/pages/index.vue'): Plugin {
 /**
  * The page draws its first screen itself, so the app's files must not hold it up: the stylesheets load
  * without blocking the first paint (the frame is dropped once they are in), and the app's scripts are
- * listed for the start-up script, which asks for them once the banner picture is asked for (at the latest
- * shortly after the page started), so that they do not share the line with the start-up requests.
+ * asked for at low priority, after the start-up requests and the banner picture.
  */
 function appFilesAfterFirstScreen(): Plugin {
   return {
@@ -81,22 +80,11 @@ function appFilesAfterFirstScreen(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const files: { scripts: string[]; preloads: string[] } = { scripts: [], preloads: [] }
-        const src = (tag: string, attr: string) => new RegExp(`\\b${attr}="([^"]+)"`).exec(tag)?.[1]
-        const out = html
+      handler: (html) =>
+        html
           .replace(/<link rel="stylesheet"([^>]*)>/g, (_m, rest: string) => `<link rel="stylesheet"${rest} media="print" data-app-style onload="this.media='all'">`)
-          .replace(/\s*<link rel="modulepreload"[^>]*>/g, (tag) => {
-            files.preloads.push(src(tag, 'href')!)
-            return ''
-          })
-          .replace(/\s*<script type="module"[^>]*><\/script>/g, (tag) => {
-            files.scripts.push(src(tag, 'src')!)
-            return ''
-          })
-        const list = `<script type="application/json" id="app-files">${JSON.stringify(files)}</script>`
-        return out.replace('</head>', `  ${list}\n  </head>`)
-      },
+          .replace(/<link rel="modulepreload"([^>]*)>/g, (_m, rest: string) => `<link rel="modulepreload"${rest} fetchpriority="low">`)
+          .replace(/<script type="module"([^>]*)><\/script>/g, (_m, rest: string) => `<script type="module"${rest} fetchpriority="low"></script>`),
     },
   }
 }

@@ -41,13 +41,6 @@ function startFiles() {
       files.set(toFile(attr('href')), attr('rel').toLowerCase())
     }
   }
-  // The app's scripts the start-up script asks for.
-  const listed = /<script type="application\/json" id="app-files">([^<]*)<\/script>/.exec(html)
-  if (listed) {
-    const { scripts = [], preloads = [] } = JSON.parse(listed[1])
-    for (const f of scripts) files.set(toFile(f), 'entry script')
-    for (const f of preloads) files.set(toFile(f), 'modulepreload')
-  }
   const manifestFile = path.join(dist, '.vite', 'manifest.json')
   let note = ''
   if (!existsSync(manifestFile)) note = 'manifest missing: the home screen chunk is not counted'

@@ -11,7 +11,7 @@ import { prepareRequest, putStoredToken } from './request/prepare'
 import { judge } from './request/judge'
 import { fetchReply, type HttpResponse } from './platform/http-reply'
 import { putEarly, tokenOf } from './platform/early'
-import { frameBanner, frameNoBanner, startApp, startFrame } from './platform/boot-frame'
+import { frameBanner, frameNoBanner, startFrame } from './platform/boot-frame'
 import { getLaunchOptionsSync } from './platform/launch'
 import { setStorageSync } from './platform/storage'
 import { INVITE_KEY } from './config/storage-keys'
@@ -40,16 +40,11 @@ let drawn: boolean | undefined
 /** The banner (or its absence) once the start-up replies have told. */
 let banner: { src: string | null; count: number } | undefined
 
-/** The app's scripts are asked for at the latest this long after the page started. */
-const APP_AT_THE_LATEST_MS = 1500
-
 function showBanner(b: { src: string | null; count: number }) {
   banner = b
   if (!drawn) return
   if (b.src) frameBanner(b.src, b.count)
   else frameNoBanner()
-  // The banner picture is asked for: the app's scripts follow it.
-  startApp()
 }
 
 /** Fills the home frame once the page has parsed it; a banner already known is drawn at once. */
@@ -61,9 +56,7 @@ export function drawFrame() {
     hint: operatorSettings.searchBrand,
     home: appConfig.entryPagePath,
   })
-  // Another first screen has no banner to wait for.
-  if (!drawn) startApp()
-  else if (banner) showBanner(banner)
+  if (banner) showBanner(banner)
 }
 
 const NO_BANNER = { src: null, count: 0 }
@@ -89,12 +82,6 @@ export function startUp(): Promise<void> {
 // Sent from the top of the page, before anything else is asked for; the frame is filled by a call the
 // page makes right after it (or at once where the page has already been parsed, as on the dev server).
 if (!import.meta.env.VITEST) {
-  setTimeout(startApp, APP_AT_THE_LATEST_MS)
-  try {
-    void startUp().catch(startApp)
-    if (typeof document !== 'undefined' && document.readyState !== 'loading') drawFrame()
-  } catch (e) {
-    startApp()
-    throw e
-  }
+  void startUp()
+  if (typeof document !== 'undefined' && document.readyState !== 'loading') drawFrame()
 }

@@ -89,25 +89,6 @@ export function frameSettled(capMs: number): Promise<void> {
   })
 }
 
-/** Asks for the app's scripts the page lists (once); the dev server's page lists none and loads them itself. */
-export function startApp(): void {
-  const list = typeof document === 'undefined' ? null : document.getElementById('app-files')
-  if (!list || 'started' in list.dataset) return
-  list.dataset.started = ''
-  let files: { scripts?: string[]; preloads?: string[] }
-  try {
-    files = JSON.parse(list.textContent ?? '{}')
-  } catch {
-    return
-  }
-  const add = (el: HTMLLinkElement | HTMLScriptElement) => {
-    el.crossOrigin = ''
-    document.head.append(el)
-  }
-  for (const href of files.preloads ?? []) add(Object.assign(document.createElement('link'), { rel: 'modulepreload', href }))
-  for (const src of files.scripts ?? []) add(Object.assign(document.createElement('script'), { type: 'module', src }))
-}
-
 /** Drops the frame: the app's first screen stands in the same boxes underneath. */
 export function dropFrame(): void {
   frame()?.remove()
