@@ -83,7 +83,7 @@ test('a buyer applies for a refund on a line, closes it, amends it and it waits 
 
   const form = screen(page, '/pages/user/refund/apply')
   // Two lines, ordinary freight strategy: the line's own paid amount.
-  await expect(form.locator('[data-test="refund-money"]')).toHaveAttribute('placeholder', String(Number(line.actual_payment)))
+  await expect(form.locator('[data-test="refund-money"]')).toHaveAttribute('placeholder', '￥' + Number(line.actual_payment).toFixed(2))
   await form.locator('[data-test="refund-submit"]').click()
   await expect(toast(page)).toContainText('请选择物流状态')
   await form.locator('[data-test="pick-express"]').click()

@@ -5,40 +5,19 @@
  * no rejection goes unhandled.
  */
 import { expect, test } from './fixtures.ts'
-import { failThenRetry, MODES, visibleScreen as view } from './load-faults.ts'
+import { faultTable, visibleScreen as view, type FaultRow } from './fault-table.ts'
 
-interface Row {
-  screen: string
-  route: string
-  /** The path of the main call. */
-  call: string
-  /** What the screen shows once the call is answered. */
-  shown: string
-}
-
-const ROWS: Row[] = [
-  { screen: 'shop chat (the shop)', route: '/pages/notice/chat?shop_id=1', call: '/kivoshop/chat/getShopChat', shown: '[data-msg^="msg50"]' },
-  { screen: 'shop chat history', route: '/pages/notice/chat?shop_id=1', call: '/kivoshop/chat/history', shown: '[data-msg^="msg50"]' },
-  { screen: 'service desk history', route: '/pages/user/service', call: '/kivoshop/chat/history', shown: '[data-msg="msg9002"]' },
-  { screen: 'system notices', route: '/pages/notice/system/system', call: '/kivoshop/article/getList', shown: '[data-test="notice"]' },
-  { screen: 'offer notices', route: '/pages/notice/notify/notify', call: '/kivoshop/notice/getNoticeList', shown: '[data-test="notice"]' },
+const ROWS: FaultRow[] = [
+  { screen: 'shop chat (the shop)', route: '/pages/notice/chat?shop_id=1', call: '/kivoshop/chat/getShopChat', shown: '[data-msg^="msg50"]', signedIn: true },
+  { screen: 'shop chat history', route: '/pages/notice/chat?shop_id=1', call: '/kivoshop/chat/history', shown: '[data-msg^="msg50"]', signedIn: true },
+  { screen: 'service desk history', route: '/pages/user/service', call: '/kivoshop/chat/history', shown: '[data-msg="msg9002"]', signedIn: true },
+  { screen: 'system notices', route: '/pages/notice/system/system', call: '/kivoshop/article/getList', shown: '[data-test="notice"]', signedIn: true },
+  { screen: 'offer notices', route: '/pages/notice/notify/notify', call: '/kivoshop/notice/getNoticeList', shown: '[data-test="notice"]', signedIn: true },
   // The demo user has no logistics notices: a working load shows the empty state, never for a failure.
-  { screen: 'logistics notices', route: '/pages/notice/logistics/logistics', call: '/kivoshop/notice/getNoticeList', shown: '.kivo-empty' },
+  { screen: 'logistics notices', route: '/pages/notice/logistics/logistics', call: '/kivoshop/notice/getNoticeList', shown: '.kivo-empty', signedIn: true },
 ]
 
-// A reply that never comes ends after 4 s here, not after the app's minute.
-test.beforeEach(async ({ page, fake }) => {
-  await fake.reset({ autoLogin: true })
-  await page.addInitScript(() => ((window as any).__requestTimeout = 4000))
-})
-
-for (const row of ROWS) {
-  for (const mode of MODES) {
-    test(`${row.screen}: main call ${mode} -> an error with a retry that works`, async ({ page }) => {
-      await failThenRetry(page, row, mode)
-    })
-  }
-}
+faultTable(ROWS)
 
 /** The IM screens ask over the chat server's socket: their main action's reply never comes. */
 const IM_ROWS = [
@@ -51,6 +30,7 @@ const IM_ROWS = [
 
 for (const row of IM_ROWS) {
   test(`${row.screen}: no reply to ${row.action} -> an error with a retry that works`, async ({ page, fake }) => {
+    await fake.reset({ autoLogin: true })
     const login = await fetch(fake.url + '/addons/tolvex/api.user/login', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

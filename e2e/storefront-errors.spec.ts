@@ -6,25 +6,14 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-import { breakCall, failThenRetry, MODES, onPath } from './load-faults.ts'
+import { breakCall, faultTable, onPath, visibleScreen as view, type FaultRow } from './fault-table.ts'
 
-const view = (page: Page) => page.locator('section.kv-page[data-visible="1"]')
 const pages = (page: Page) => page.evaluate(() => (window as any).__platform.pages() as Array<{ route: string }>)
 
 const zone = (filter: Record<string, unknown>) =>
   encodeURIComponent(JSON.stringify({ filter, op: Object.fromEntries(Object.keys(filter).map((k) => [k, '='])), type: 'goods' }))
 
-interface Row {
-  screen: string
-  route: string
-  /** The path of the main call. */
-  call: string
-  /** What the screen shows once the call is answered. */
-  shown: string
-  signedIn?: boolean
-}
-
-const ROWS: Row[] = [
+const ROWS: FaultRow[] = [
   { screen: 'home banner', route: '/pages/index', call: '/kivoshop/common/init', shown: '.home-banner__item img' },
   { screen: 'category goods', route: '/pages/category', call: '/kivoshop/product/lists', shown: '.cat__row' },
   { screen: 'cart', route: '/pages/cart', call: '/kivoshop/cart/synchro', shown: '.cart-line', signedIn: true },
@@ -49,19 +38,7 @@ const ROWS: Row[] = [
   },
 ]
 
-// A reply that never comes ends after 4 s here, not after the app's minute.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => ((window as any).__requestTimeout = 4000))
-})
-
-for (const row of ROWS) {
-  for (const mode of MODES) {
-    test(`${row.screen}: main call ${mode} -> an error with a retry that works`, async ({ page, fake }) => {
-      if (row.signedIn) await fake.reset({ autoLogin: true })
-      await failThenRetry(page, row, mode)
-    })
-  }
-}
+faultTable(ROWS)
 
 test('the product screen keeps buy, cart and favourite off until the product is shown', async ({ page }) => {
   const detail = onPath('/kivoshop/product/goods')

@@ -29,7 +29,7 @@ describe('a received text', () => {
       },
     })
     const html = w.find('.kivo-rich-text').element.innerHTML
-    expect(html).toBe('好新品<img draggable="false" class="emoji" title="微笑" src="https://im.example/1.png">链接盖住')
+    expect(html).toBe('好新品<img draggable="false" class="emoji" title="微笑" src="https://im.example/1.png" alt="微笑">链接盖住')
   })
 
   it('draws an escaped own text as text', () => {

@@ -17,8 +17,16 @@ describe('KivoRichText', () => {
   it('draws sanitised HTML text', () => {
     const w = mount(KivoRichText, { props: { nodes: '<p><strong>好</strong><img src=x onerror=alert(1)><script>alert(2)</script></p>' } })
     expect(w.html()).toContain('<strong>好</strong>')
-    expect(w.find('img').attributes()).toEqual({})
+    // No src or handler survives; the picture only gains its empty text alternative.
+    expect(w.find('img').attributes()).toEqual({ alt: '' })
     expect(w.find('script').exists()).toBe(false)
+  })
+
+  it('gives the pictures it draws their title or an empty text alternative unless they carry one, also after a change', async () => {
+    const w = mount(KivoRichText, { props: { nodes: '<img src="https://a.example/1.png"><img src="https://a.example/2.png" alt="正面">' } })
+    expect(w.findAll('img').map((i) => i.attributes('alt'))).toEqual(['', '正面'])
+    await w.setProps({ nodes: '<p><img src="https://a.example/3.png"><img title="微笑" src="https://a.example/4.png"></p>' })
+    expect(w.findAll('img').map((i) => i.attributes('alt'))).toEqual(['', '微笑'])
   })
 
   it('draws a node list the same way', () => {
@@ -31,7 +39,7 @@ describe('KivoRichText', () => {
       },
     })
     expect(w.find('div.kivo-rich-text').element.innerHTML).toBe(
-      '<div style="color:red">&lt;b&gt;text&lt;/b&gt;</div><img src="https://a.example/1.png">',
+      '<div style="color:red">&lt;b&gt;text&lt;/b&gt;</div><img src="https://a.example/1.png" alt="">',
     )
   })
 

@@ -8,4 +8,4 @@ export function rowLayout(a: { image?: string; images?: unknown }): RowLayout {
 }
 
 /** "hot" orange, "index" blue, "recommend" red; other flags have no tag. */
-export const FLAG_COLOURS: Record<string, string> = { hot: '#ff8f1f', index: '#1989fa', recommend: '#ee0a24' }
+export const FLAG_COLOURS: Record<string, string> = { hot: 'var(--kv-warning-strong)', index: 'var(--kv-link-strong)', recommend: 'var(--kv-danger-strong)' }

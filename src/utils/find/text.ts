@@ -10,11 +10,11 @@ export function gridText(content: unknown): string {
 /** Tag colour of each post kind: a CSS background. */
 export const TAG_COLOURS: Readonly<Record<string, string>> = Object.freeze({
   new: 'linear-gradient(90deg, #ffd24d, #ffb300)',
-  live: '#ff8a00',
+  live: 'var(--kv-warning-strong)',
   want: 'linear-gradient(90deg, #5fd68a, #1fb35a)',
   activity: 'linear-gradient(90deg, #ffa24d, #ff5e1f)',
-  show: '#ff6fa3',
-  video: '#ff6fa3',
+  show: 'var(--kv-pink-strong)',
+  video: 'var(--kv-pink-strong)',
 })
 
 export function tagColour(type: unknown): string {

@@ -3,6 +3,7 @@ import type { CheckoutItem, CheckoutPreview, CheckoutShopList, OrderSubmit } fro
 import type { Address } from '@/api/address'
 import { bcadd, bcsub, type Num } from '@/utils/decimal'
 import { isRecord } from '@/utils/record'
+import { itemRecords } from '@/utils/order/checkout'
 
 /** Rules of the checkout: its entry query, the points switch, the submission and its checks. */
 
@@ -20,22 +21,8 @@ export function emptyPreview(): Preview {
   return { statis: { allnum: 1, allsub: 0 }, lists: [] }
 }
 
-const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
-
 /** The `data` query: the well-formed items of the JSON list, [] for anything else. */
-export function parseItems(text: unknown): CheckoutItem[] {
-  let list: unknown
-  try {
-    list = typeof text === 'string' ? JSON.parse(text) : text
-  } catch {
-    return []
-  }
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).flatMap((i) => {
-    const n = Number(i.number)
-    return isId(i.goods_id) && isId(i.sku_id) && Number.isInteger(n) && n > 0 ? [{ goods_id: i.goods_id as string | number, number: n, sku_id: i.sku_id as string | number }] : []
-  })
-}
+export const parseItems = (text: unknown): CheckoutItem[] => itemRecords(text).map((i) => ({ goods_id: i.goods_id, number: i.number, sku_id: i.sku_id }))
 
 /** Money as the screen shows it after a change: two decimals. */
 export const money2 = (v: Num) => new Big(bcadd(v, 0)).toFixed(2)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { Popup } from 'vant'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
 import { mountScreen } from '@/testing/mount'
@@ -203,12 +204,73 @@ describe('address hand-backs and refusals', () => {
     expect(pushed()).toEqual(['/pages/user/address/addressManage?type=newadd'])
     holdRequests(false)
     answer(PREVIEW, { data: preview() })
-    answer('/kivoshop/address/address', { data: { id: 5, name: '新', mobile: '13000000000', province: '浙江省', city: '杭州市', district: '西湖区', address: '1号' } })
+    answer(
+      '/kivoshop/address/address',
+      { data: { id: 5, name: '新', mobile: '13000000000', province: '浙江省', city: '杭州市', district: '西湖区', address: '1号' } },
+      { data: { id: 6, name: '再', mobile: '13000000001', province: '江苏省', city: '南京市', district: '玄武区', address: '2号' } },
+    )
     ;(s.wrapper.vm as unknown as { refreshList(r: unknown, t: string): void }).refreshList({ name: '新' }, 'newadd')
     await flushPromises()
     expect(sentTo('/kivoshop/address/address')[0].data).toEqual({ data: { name: '新' }, type: 'add' })
     // Asked again without an address, so the server picks one.
     expect(sentTo(PREVIEW).at(-1)!.data).toEqual({ data: items })
     expect(s.wrapper.find('.checkout-address__region').text()).toContain('广东省')
+
+    // The refusal's reload is spent: a later new address is taken as it is, without another preview.
+    const asked = sentTo(PREVIEW).length
+    await (s.wrapper.vm as unknown as { refreshList(r: unknown, t: string): Promise<void> }).refreshList({ name: '再' }, 'newadd')
+    await flushPromises()
+    expect(sentTo(PREVIEW)).toHaveLength(asked)
+    expect(s.wrapper.find('.checkout-address__region').text()).toContain('江苏省')
+  })
+})
+
+describe('a preview that cannot be had', () => {
+  // Refused (no address rule applies), no reply, or a success without a preview: the error, never "合计：￥0".
+  it.each([
+    ['refused', 'refused' as const],
+    ['no reply', 'noreply' as const],
+    ['null data', { data: null }],
+  ])('%s: shows the error without lists or total, and the retry shows them', async (_name, reply) => {
+    answer(PREVIEW, reply, { data: preview() })
+    const s = await open()
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(s.wrapper.find('.checkout-bar').exists()).toBe(false)
+    expect(s.wrapper.text()).not.toContain('合计')
+    await s.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(sentTo(PREVIEW).map((r) => r.data)).toEqual([{ data: items }, { data: items }])
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(s.wrapper.find('.checkout-bar__total').text()).toBe('合计：￥49.90')
+  })
+
+  it('a later preview that fails keeps the checkout as it is shown', async () => {
+    answer(PREVIEW, { data: preview() }, 'noreply')
+    const s = await open()
+    ;(s.wrapper.vm as unknown as { loadData(id: number): void }).loadData(2)
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(s.wrapper.find('.checkout-bar__total').text()).toBe('合计：￥49.90')
+  })
+})
+
+describe('sheets', () => {
+  it('the coupon and remark sheets close when the screen is left', async () => {
+    answer(PREVIEW, { data: preview() })
+    answer('/kivoshop/coupon/query', { data: [] })
+    const s = await open()
+    const popup = (cls: string) => s.wrapper.findAllComponents(Popup).find((p) => String(p.vm.$attrs.class ?? '').includes(cls))!
+    const shown = (cls: string) => popup(cls).props('show') as boolean
+    await s.wrapper.find('.checkout-shop__coupon').trigger('click')
+    await flushPromises()
+    expect(shown('coupon-sheet')).toBe(true)
+    await s.fire('hide')
+    expect(shown('coupon-sheet')).toBe(false)
+
+    await s.wrapper.find('.checkout-shop__remark').trigger('click')
+    expect(shown('checkout-remark')).toBe(true)
+    await s.fire('hide')
+    expect(shown('checkout-remark')).toBe(false)
   })
 })

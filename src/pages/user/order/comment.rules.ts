@@ -1,16 +1,8 @@
 import type { GoodsComment, OrderComment } from '@/api/comment'
 import type { Order } from '@/api/order'
+export { GRADES, scoreInfo } from '@/utils/order/review'
 
 /** Rules of the review screen: the word of a star count, the entries built from the order, the check before sending. */
-
-const SCORE_WORDS = ['', '极差', '差', '一般', '好', '极好']
-export const scoreInfo = (stars: unknown) => SCORE_WORDS[Number(stars)] ?? ''
-
-export const GRADES: { state: GoodsComment['state']; text: string }[] = [
-  { state: 0, text: '好评' },
-  { state: 1, text: '中评' },
-  { state: 2, text: '差评' },
-]
 
 /** One entry per order line, in the order's order: no photos, no text, grade good. */
 export function goodsListOf(order: Pick<Order, 'goods'>): GoodsComment[] {

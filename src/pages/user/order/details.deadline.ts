@@ -1,26 +1,9 @@
 import type { Order, OrderGoods } from '@/api/order'
 import type { ChatOrderCard } from '@/navigation'
 import { bcadd, type Num } from '@/utils/decimal'
+import { DAY, deadlineText } from '@/utils/order/deadline'
 
 /** Rules of the order details: the state header and its deadline line, amounts and the hand-overs. */
-
-const DAY = 86400
-
-/**
- * How long is left before `deadline` (Unix seconds) at `now`: days, hours and minutes while at least
- * a day is left, hours and minutes while at least an hour, minutes while at least a minute; else "".
- */
-export function deadlineText(deadline: number, now: number, suffix = ''): string {
-  const r = Math.floor(deadline) - Math.floor(now)
-  if (!(r >= 60)) return ''
-  const d = Math.floor(r / DAY)
-  const h = Math.floor((r % DAY) / 3600)
-  const m = Math.floor(((r % DAY) % 3600) / 60)
-  if (d > 0) return `还剩${d}天${h}小时${m}分${suffix}`
-  if (h > 0) return `还剩${h}小时${m}分${suffix}`
-  if (m > 0) return `还剩${m}分${suffix}`
-  return ''
-}
 
 const secs = (v: unknown) => {
   const n = Number(v)
@@ -85,12 +68,6 @@ export const pvTotal = (goods: readonly Pick<OrderGoods, 'pv_total'>[]) => goods
 
 /** "实付款" shows only for a paid amount other than 0. */
 export const showActualPayment = (v: Num) => bcadd(v, 0) !== 0
-
-/** The delivery address in one line: the parts separated by blanks, with the picked place "附近". */
-export function addressText(a: Partial<Order['address']> | undefined): string {
-  const text = String(a?.address ?? '').replaceAll('/', ' ')
-  return a?.address_name ? `${text}（${a.address_name}）附近` : text
-}
 
 /** The refund application's hand-over for one line. */
 export function refundApplyData(order: Pick<Order, 'id' | 'pay' | 'freight_type' | 'goods'>, line: OrderGoods) {

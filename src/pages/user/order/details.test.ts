@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, resetRequests, sentTo } from '@/testing/request'
+import { flushPromises } from '@vue/test-utils'
+import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
 import { mountScreen } from '@/testing/mount'
 import { moves as nav } from '@/testing/navigation'
 
@@ -47,11 +48,39 @@ beforeEach(() => {
 
 describe('order details', () => {
   it('waits with "加载中..." and no lines before the order arrives', async () => {
-    answer(INFO, 'refused')
+    holdRequests()
     const { wrapper } = await mountScreen('/pages/user/order/details', { query: { id: '8' }, user: true })
+    expect(heldTo(INFO)).toHaveLength(1)
     expect(sentTo(INFO)[0].data).toEqual({ id: '8' })
     expect(wrapper.find('.detail-address__who').text()).toBe('加载中...')
     expect(wrapper.find('.detail-line').exists()).toBe(false)
+    holdRequests(false)
+  })
+
+  // A refusal, no reply, or a success without an order: the error with a retry, never "加载中..." or a crash.
+  it.each([
+    ['refused', 'refused' as const],
+    ['no reply', 'noreply' as const],
+    ['null data', { data: null }],
+    ['a list for data', { data: [] }],
+  ])('%s: shows the error, and the retry shows the order', async (_name, reply) => {
+    answer(INFO, reply, { data: order(3) })
+    const { wrapper } = await mountScreen('/pages/user/order/details', { query: { id: '8' }, user: true })
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('加载中')
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(sentTo(INFO)).toHaveLength(2)
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(wrapper.findAll('.detail-line')).toHaveLength(2)
+  })
+
+  it('an order without lines shows the order and no lines', async () => {
+    answer(INFO, { data: order(3, { goods: null }) })
+    const { wrapper } = await mountScreen('/pages/user/order/details', { query: { id: '8' }, user: true })
+    expect(wrapper.find('.detail-head__title').text()).toBe('待收货')
+    expect(wrapper.findAll('.detail-line')).toHaveLength(0)
   })
 
   it.each([

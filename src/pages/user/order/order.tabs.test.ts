@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Order } from '@/api/order'
-import { addressCard, afterCancel, amountLines, keepRow, refundLabel, stateLook, tabIndex } from './order.tabs'
+import { addressCard, afterCancel, keepRow, refundLabel, stateLook, tabIndex } from './order.tabs'
 
 const row = (id: number, state: number | string) => ({ id, state }) as Order
 
@@ -49,10 +49,6 @@ describe('state look', () => {
     expect(refundLabel(s)).toBe(label)
   })
 
-  it('shows discount and freight only above 0', () => {
-    expect(amountLines({ discount_price: '0.00', freight_price: '8.00', price: '96.00' })).toEqual(['快递：8.00', '实付款：96.00'])
-    expect(amountLines({ discount_price: '5', freight_price: 0, price: '0.00' })).toEqual(['优惠：5', '实付款：0.00'])
-  })
 })
 
 describe('actions', () => {

@@ -77,18 +77,6 @@ export function refundLabel(status: unknown): string {
   return REFUND_LABELS[Number(status)] ?? ''
 }
 
-const above0 = (v: Num) => bcadd(v, 0) > 0
-
-/** The amount lines of an order card. */
-export function amountLines(pay: Partial<Order['pay']> | undefined): string[] {
-  const p = pay ?? {}
-  return [
-    ...(above0(p.discount_price) ? [`优惠：${p.discount_price}`] : []),
-    ...(above0(p.freight_price) ? [`快递：${p.freight_price}`] : []),
-    `实付款：${p.price ?? ''}`,
-  ]
-}
-
 /** True when an unpaid order's price is 0 by value: it is settled from the balance at once. */
 export const isFree = (price: Num) => bcadd(price, 0) === 0
 

@@ -1,14 +1,7 @@
 import { bcadd, bcmul, type Num } from '@/utils/decimal'
 import { isRecord } from '@/utils/record'
 
-/** The refund forms' pickers, ceilings and checks. */
-
-export const EXPRESS_LIST = ['未收到货', '已收到货']
-export const TYPE_LIST = ['我要退款(无需退货)', '退货退款']
-export const REASON_LIST = ['不喜欢', '空包裹', '一直未送达', '颜色/尺码不符', '质量问题', '少件漏发', '假冒品牌']
-
-/** The text of a picker position, "" while none is chosen. */
-export const pickText = (list: string[], pos: unknown) => list[Number(pos)] ?? ''
+/** The refund forms' ceilings and checks. */
 
 export interface ApplyHandOver {
   order_id: string | number

@@ -1,5 +1,5 @@
 import type { Refund } from '@/api/refund'
-import { deadlineText } from '../order/details.deadline'
+import { deadlineText } from '@/utils/order/deadline'
 
 /** The nine after-sales states: labels and hints of the list and of the details, actions, time lines. */
 

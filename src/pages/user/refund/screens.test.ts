@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { answer, holdRequests, heldTo, resetRequests, sentTo } from '@/testing/request'
 import { mountScreen } from '@/testing/mount'
 import { recorder } from '@/platform'
@@ -51,7 +52,7 @@ beforeEach(() => {
 describe('refund application', () => {
   it('asks the choices in order, then sends the ceiling once and opens the new case', async () => {
     const { wrapper } = await mountScreen('/pages/user/refund/apply', { query: { data: handOver() }, user: true })
-    expect(wrapper.find('[data-test="refund-money"]').attributes('placeholder')).toBe('120')
+    expect(wrapper.find('[data-test="refund-money"]').attributes('placeholder')).toBe('￥120.00')
     const submit = wrapper.find('[data-test="refund-submit"]')
     for (const [row, pos] of [['pick-express', 1], ['pick-type', 0], ['pick-reason', 4]] as const) {
       await submit.trigger('click')
@@ -75,7 +76,7 @@ describe('refund application', () => {
 
   it('asks before sending a zero amount, and cancelling sends nothing', async () => {
     const { wrapper } = await mountScreen('/pages/user/refund/apply', { query: { data: handOver({ goods_number: 1, pay: { actual_payment: '0.00' } }) }, user: true })
-    expect(wrapper.find('[data-test="refund-money"]').attributes('placeholder')).toBe('0')
+    expect(wrapper.find('[data-test="refund-money"]').attributes('placeholder')).toBe('￥0.00')
     for (const row of ['pick-express', 'pick-type', 'pick-reason']) {
       ui.answer('showActionSheet', 0)
       await wrapper.find(`[data-test="${row}"]`).trigger('click')
@@ -112,6 +113,20 @@ describe('refund amendment', () => {
     expect(sentTo(EDIT)[0].data).toEqual({ id: 31, expressType: 1, type: 0, reason: 4, price: '67.7', images: ['http://h/p.png'], refund_content: '坏了' })
   })
 
+  it.each([
+    ['no reply', 'noreply' as const],
+    ['null data', { data: null }],
+  ])('%s for the case: shows the error, and the retry shows the form', async (_name, reply) => {
+    answer(INFO, reply, { data: refund({ state: 2 }) })
+    const { wrapper } = await mountScreen('/pages/user/refund/edit', { query: { id: '31' }, user: true })
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="refund-submit"]').exists()).toBe(false)
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.refund-form__title').text()).toBe('充电器')
+  })
+
   it('disables the amount when nothing may be refunded', async () => {
     answer(INFO, { data: refund({ state: 5, goods: { image: '', title: '', difference: '', price: '0', number: 1, freight_price: '0' } }) })
     const { wrapper } = await mountScreen('/pages/user/refund/edit', { query: { id: '31' }, user: true })
@@ -135,6 +150,34 @@ describe('refund details', () => {
     expect(wrapper.find('.refund-detail__hint').exists() ? wrapper.find('.refund-detail__hint').text() : '').toBe(hint)
     expect(wrapper.findAll('.refund-detail__btn').map((b) => b.text())).toEqual(buttons)
     if (state === 4) expect(wrapper.text().match(/￥59\.70/g)).toHaveLength(2)
+  })
+
+  // A refusal, no reply or a success without a case: the error with a retry, never "加载中..." or a crash.
+  it.each([
+    ['refused', 'refused' as const],
+    ['no reply', 'noreply' as const],
+    ['null data', { data: null }],
+  ])('%s: shows the error, and the retry shows the case', async (_name, reply) => {
+    answer(INFO, reply, { data: refund({ state: 2 }) })
+    const { wrapper } = await mountScreen('/pages/user/refund/details', { query: { id: '31' }, user: true })
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('加载中')
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(sentTo(INFO).map((r) => r.data)).toEqual([{ id: '31' }, { id: '31' }])
+    expect(wrapper.findAll('.refund-detail__btn').map((b) => b.text())).toEqual(['平台介入', '修改申请'])
+  })
+
+  it('keeps the case shown when a reload after an action fails', async () => {
+    answer(INFO, { data: refund({ state: 2 }) }, { data: null })
+    answer('/kivoshop/refund/arbitrationRefund', { data: null })
+    const { wrapper } = await mountScreen('/pages/user/refund/details', { query: { id: '31' }, user: true })
+    await wrapper.find('.refund-detail__btn').trigger('click')
+    await flushPromises()
+    expect(sentTo(INFO)).toHaveLength(2)
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(wrapper.find('.refund-detail__refuse').text()).toBe('拒绝理由：已使用')
   })
 
   it('marks group orders only', async () => {

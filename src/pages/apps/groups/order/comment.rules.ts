@@ -2,7 +2,7 @@ import type { GroupOrder, GroupOrderComment } from '@/api/groups'
 
 /** Rules of the group order review: the entries built from the order, the shop rows and the check before publishing. */
 
-export { GRADES, scoreInfo } from '@/pages/user/order/comment.rules'
+export { GRADES, scoreInfo } from '@/utils/order/review'
 
 export type GroupShopScores = Pick<GroupOrderComment['shop'], 'describe' | 'logistics' | 'service' | 'deliver'>
 

@@ -3,6 +3,7 @@ import type { GroupCheckoutList, GroupCheckoutProduct, GroupOrderSubmit } from '
 import type { Coupon } from '@/api/coupon'
 import { bcdiv, bcmul } from '@/utils/decimal'
 import { isRecord } from '@/utils/record'
+import { isId, itemRecords } from '@/utils/order/checkout'
 
 /** Rules of the group checkout: its entry query, the coupon query of a list, the submission and its checks. */
 
@@ -20,31 +21,16 @@ export interface GroupItem {
   type: string
 }
 
-const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
-
 /** The `data` query: the well-formed purchases of the JSON list, [] for anything else. */
 export function parseGroupItems(text: unknown): GroupItem[] {
-  let list: unknown
-  try {
-    list = typeof text === 'string' ? JSON.parse(text) : text
-  } catch {
-    return []
-  }
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).flatMap((i) => {
-    const n = Number(i.number)
-    if (!isId(i.goods_id) || !isId(i.sku_id) || !Number.isInteger(n) || n < 1) return []
-    return [
-      {
-        goods_id: i.goods_id as number | string,
-        number: n,
-        sku_id: i.sku_id as number | string,
-        groups_id: isId(i.groups_id) ? (i.groups_id as number | string) : 0,
-        ladder_id: isId(i.ladder_id) ? (i.ladder_id as number | string) : null,
-        type: i.type === 'alone' ? 'alone' : 'group',
-      },
-    ]
-  })
+  return itemRecords(text).map((i) => ({
+    goods_id: i.goods_id,
+    number: i.number,
+    sku_id: i.sku_id,
+    groups_id: isId(i.groups_id) ? (i.groups_id as number | string) : 0,
+    ladder_id: isId(i.ladder_id) ? (i.ladder_id as number | string) : null,
+    type: i.type === 'alone' ? 'alone' : 'group',
+  }))
 }
 
 const distinct = (xs: unknown[]) => [...new Set(xs.map((x) => String(x ?? '')))].filter((x) => x !== '').join(',')

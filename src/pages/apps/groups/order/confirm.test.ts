@@ -139,3 +139,22 @@ describe('group checkout', () => {
     said.mockRestore()
   })
 })
+
+describe('a preview that cannot be had', () => {
+  it.each([
+    ['refused', 'refused' as const],
+    ['no reply', 'noreply' as const],
+    ['null data', { data: null }],
+  ])('%s: shows the error without lists or total, and the retry shows them', async (_name, reply) => {
+    answer(PREVIEW, reply, preview())
+    const s = await open()
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(s.wrapper.find('[data-test="group-total"]').exists()).toBe(false)
+    await s.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(sentTo(PREVIEW)).toHaveLength(2)
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(total(s)).toBe('￥160.00')
+  })
+})

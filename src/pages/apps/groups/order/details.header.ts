@@ -1,5 +1,5 @@
 import type { GroupOrder, GroupOrderLine } from '@/api/groups'
-import { deadlineText } from '@/pages/user/order/details.deadline'
+import { deadlineText } from '@/utils/order/deadline'
 import { bcadd } from '@/utils/decimal'
 
 /** Rules of the group order details: the header by state, which buttons a line shows, the refund hand-over. */

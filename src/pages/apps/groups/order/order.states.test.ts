@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionsOf, afterCancel, amountLines, groupTypeLabel, keepRow, stateTip, tabIndex, withTip, type TippedOrder } from './order.states'
+import { actionsOf, afterCancel, groupTypeLabel, keepRow, stateTip, tabIndex, withTip, type TippedOrder } from './order.states'
 
 const order = (id: number, state: number, group_type = 'group') => withTip({ id, state, goods: [{ group_type, people_num: 3 }] } as never)
 
@@ -37,8 +37,12 @@ describe('group order states', () => {
     [{ group_type: 'alone', people_num: 2 }, '直购'],
     [{ group_type: 'group', people_num: 3 }, '3人团'],
     [{ group_type: 'ladder', people_num: 5 }, '5人阶梯'],
+    // A line that lacks its team size or kind has no label.
+    [{ group_type: 'group' }, ''],
+    [{ group_type: 'ladder', people_num: null }, ''],
+    [{ people_num: 3 }, ''],
   ])('line kind %o', (line, text) => {
-    expect(groupTypeLabel(line)).toBe(text)
+    expect(groupTypeLabel(line as never)).toBe(text)
   })
 
   it('tabs: the query picks one, tabs 1 to 5 keep only their state, a digit text counts', () => {
@@ -46,11 +50,6 @@ describe('group order states', () => {
     expect(keepRow(5, { state: 6 })).toBe(false)
     expect(keepRow(0, { state: 6 })).toBe(true)
     expect(keepRow(2, { state: '2' })).toBe(true)
-  })
-
-  it('amounts show discount and freight only above 0', () => {
-    expect(amountLines({ discount_price: '0.00', freight_price: '8.00', price: '207.00' })).toEqual(['快递：8.00', '实付款：207.00'])
-    expect(amountLines({ discount_price: '10.00', freight_price: 0, price: '79.90' })).toEqual(['优惠：10.00', '实付款：79.90'])
   })
 })
 

@@ -1,5 +1,4 @@
 import type { GroupOrder, GroupOrderLine } from '@/api/groups'
-import { bcadd, type Num } from '@/utils/decimal'
 
 /**
  * Group order states and what each shows and offers; shared by the group order list and the details.
@@ -35,9 +34,10 @@ export const withTip = (o: GroupOrder, state: unknown = o.state): TippedOrder =>
 export const REFUND_LABELS: Record<number, string> = { 0: '退款', 1: '退款中', 2: '待退货', 3: '退款完成', 4: '退款关闭', 5: '退款被拒' }
 export const refundLabel = (status: unknown) => REFUND_LABELS[Number(status)] ?? ''
 
-/** The kind of a line: "直购" bought alone, "N人团", "N人阶梯". */
+/** The kind of a line: "直购" bought alone, "N人团", "N人阶梯"; none without its kind or team size. */
 export function groupTypeLabel(line: Pick<GroupOrderLine, 'group_type' | 'people_num'>): string {
   if (line.group_type === 'alone') return '直购'
+  if (line.people_num === undefined || line.people_num === null || String(line.people_num) === '') return ''
   if (line.group_type === 'ladder') return `${line.people_num}人阶梯`
   if (line.group_type === 'group') return `${line.people_num}人团`
   return ''
@@ -102,18 +102,6 @@ export function actionsOf(o: Pick<GroupOrder, 'state' | 'goods'>): GroupAction[]
 
 /** State 7 offers the waste bin that deletes the order. */
 export const canDelete = (o: Pick<GroupOrder, 'state'>) => Number(o.state) === GROUP_STATES.closed
-
-const above0 = (v: Num) => bcadd(v, 0) > 0
-
-/** The amount lines of an order card. */
-export function amountLines(pay: Partial<GroupOrder['pay']> | undefined): string[] {
-  const p = pay ?? {}
-  return [
-    ...(above0(p.discount_price) ? [`优惠：${p.discount_price}`] : []),
-    ...(above0(p.freight_price) ? [`快递：${p.freight_price}`] : []),
-    `实付款：${p.price ?? ''}`,
-  ]
-}
 
 /**
  * The tabs' rows after order `id` was cancelled on tab `from`: the card takes state 7 where it is

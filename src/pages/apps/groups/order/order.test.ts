@@ -22,8 +22,8 @@ function order(id: number, state: number, group_type = 'group') {
 }
 const page = (rows: unknown[], current = 1, last = 1) => ({ data: { data: rows, total: rows.length, current_page: current, last_page: last } })
 const pushed = () => nav.navigateTo.mock.calls.map((c) => c[0])
-const cards = (s: MountedScreen, tab: number) => s.wrapper.findAll(`[data-tab="${tab}"] .gorder-card`)
-const states = (s: MountedScreen, tab: number) => cards(s, tab).map((c) => [Number(c.attributes('data-order')), c.find('.gorder-card__tip').text()])
+const cards = (s: MountedScreen, tab: number) => s.wrapper.findAll(`[data-tab="${tab}"] .order-card`)
+const states = (s: MountedScreen, tab: number) => cards(s, tab).map((c) => [Number(c.attributes('data-order')), c.find('.order-card__tip').text()])
 async function tab(s: MountedScreen, index: number) {
   s.wrapper.findComponent({ name: 'van-tabs' }).vm.$emit('update:active', index)
   await flushPromises()
@@ -68,7 +68,7 @@ describe('group order list', () => {
     await flushPromises()
     expect(cards(s, 1)).toHaveLength(0)
     expect(states(s, 0)).toEqual([[1, '订单已关闭'], [2, '等待分享成团']])
-    expect(cards(s, 0)[0].find('.gorder-card__tip').attributes('style')).toContain('#777')
+    expect(cards(s, 0)[0].find('.order-card__tip').attributes('style')).toContain('#777')
     expect(stats.order.groups).toBe(2)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { LogisticsInfo } from '@/api/order'
-import { parcelView, parcelsOf, stepNode, stepStatus } from './logistics.parcels'
+import { parcelView, parcelsOf, stepNode, stepStatus } from './tracking'
 
 const step = (id: number, status: string) => ({ id, status, context: `c${id}`, time: `t${id}` })
 const info: LogisticsInfo = {
