@@ -18,6 +18,8 @@ export interface FaultRow {
   /** What the screen shows once the call is answered. */
   shown: string
   signedIn?: boolean
+  /** The error's text where the screen's error area is a short one. */
+  errorText?: string
   /** Figures that must not stand at "￥0" while the call is broken. */
   figures?: string
 }
@@ -38,7 +40,7 @@ export function breakCall(mode: Mode) {
 }
 
 /** Opens `route` with its main call broken by `mode`; the error shows, and its retry shows `shown`. */
-export async function failThenRetry(page: Page, row: { route: string; call: string; shown: string; figures?: string }, mode: Mode) {
+export async function failThenRetry(page: Page, row: { route: string; call: string; shown: string; figures?: string; errorText?: string }, mode: Mode) {
   // Broken until the test mends it; a request caught while broken stays broken (a hung one stays hung).
   let mended = false
   const broken = breakCall(mode)
@@ -47,7 +49,7 @@ export async function failThenRetry(page: Page, row: { route: string; call: stri
   const screen = visibleScreen(page)
   const error = screen.locator('[data-test="load-error"], .kv-load-more.is-error').first()
   await expect(error).toBeVisible({ timeout: 15_000 })
-  await expect(error).toContainText('加载失败，点击重试')
+  await expect(error).toContainText(row.errorText ?? '加载失败，点击重试')
   await expect(screen.locator('.van-loading:visible')).toHaveCount(0)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await expect(screen.locator(row.shown)).toHaveCount(0)

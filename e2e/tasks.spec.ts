@@ -143,12 +143,17 @@ test('a user signs in, fills up a missed day and reads the points log and the ra
   await expect(signin.locator('[data-test="streak"]')).toHaveText('今天签到可获得10积分')
   await expect(signin.locator('.van-calendar__day', { hasText: '已签' }).first()).toBeVisible()
   await shoot(page, 'signin')
+  const score = signin.locator('[data-test="user-score"]')
+  await expect(score).toHaveText(/^\d+$/)
+  const before = Number(await score.textContent())
   await signin.locator('[data-test="sign"]').click()
   await expect(page.locator('[data-test="result"]')).toContainText('赠送的10积分已发到您的账户中')
   await shoot(page, 'signin-result')
   await page.locator('[data-test="result-ok"]').click()
   await expect(signin.locator('[data-test="sign"]')).toHaveText('已签到')
   await expect(signin.locator('[data-test="streak"]')).toHaveText('已经连续签到3天，继续可获得10积分')
+  // The header's points follow the sign-in.
+  await expect(score).toHaveText(String(before + 10))
 
   // A day this month that was missed (the seed signed 1, 2, 5 and 9 days ago).
   const { date: today } = await (await fetch(fake.url + '/__fake/state/signinConfig')).json().then(() => ({ date: new Date() }))

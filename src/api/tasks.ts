@@ -156,8 +156,8 @@ export const hallPage =
   (search: () => string) =>
   (page: number): PageRequest => ({ url: '/cpa/Index/taskList', method: 'POST', data: { page, pageSize: 10, search: search() } })
 
-/** The hall's rows inside its reply. */
-export const hallRows = (payload: unknown) => (isRecord(payload) && Array.isArray(payload.list) ? payload.list : Array.isArray(payload) ? payload : [])
+/** The hall's rows inside its reply; a reply without a list stays unreadable (a failed page, not an empty one). */
+export const hallRows = (payload: unknown) => (isRecord(payload) && Array.isArray(payload.list) ? payload.list : Array.isArray(payload) ? payload : undefined)
 
 /** My tasks of one state (1 to submit, 2 under review, 4 failed, 3 done); the reply is a bare list. */
 export const myTaskPage =

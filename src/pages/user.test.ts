@@ -47,6 +47,26 @@ describe('user-centre header', () => {
     expect(s.wrapper.findAll('.centre-tile__badge').map((b) => b.text())).toEqual(['2', '99+'])
   })
 
+  it.each([
+    ['refused', (h: { refuse(): void }) => h.refuse()],
+    ['no reply', (h: { noReply(): void }) => h.noReply()],
+    ['data null', (h: { ok(d: unknown): void }) => h.ok(null)],
+  ] as const)('assets %s: no "0" balance but an error whose tap asks again', async (_n, fail) => {
+    holdRequests()
+    const s = await mountScreen('/pages/user', { user: true })
+    heldTo(REFRESH)[0].ok(refreshOf().data)
+    await flushPromises()
+    fail(heldTo(ASSETS)[0] as never)
+    await flushPromises()
+    expect(s.wrapper.find('.centre-head__money-value').exists()).toBe(false)
+    const error = s.wrapper.find('.centre-head__money [data-test="load-error"]')
+    expect(error.exists()).toBe(true)
+    await error.trigger('click')
+    heldTo(ASSETS)[1].ok({ balance: '88.50' })
+    await flushPromises()
+    expect(s.wrapper.find('.centre-head__money-value').text()).toBe('88.50')
+  })
+
   it('a refused refresh sends neither the assets nor the post request', async () => {
     answer(REFRESH, 'refused')
     const s = await mountScreen('/pages/user', { user: true })

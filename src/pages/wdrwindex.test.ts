@@ -66,4 +66,26 @@ describe('task hall', () => {
     await s.wrapper.find('[data-test="hall-row"]').trigger('click')
     expect(pushed()).toEqual(['/pages/indexlbxq?id=1'])
   })
+
+  it.each([
+    ['no list', { data: { total: 0 } }],
+    ['data null', { data: null }],
+  ])('a reply with %s is an error with a retry, never "没有找到任何数据"', async (_n, bad) => {
+    answer(HALL, bad)
+    const s = await mountScreen('/pages/indextgdt')
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(s.wrapper.text()).not.toContain('没有找到任何数据')
+    resetRequests()
+    answer(HALL, { data: { list: [] } })
+    await s.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.text()).toContain('没有找到任何数据')
+  })
+
+  it('a row draws nothing for the figures it lacks', async () => {
+    answer(HALL, { data: { list: [{ id: 2, task_image: '/a.png', title: '只有名字' }] } })
+    const s = await mountScreen('/pages/indextgdt')
+    const text = s.wrapper.find('[data-test="hall-row"]').text()
+    expect(text).toBe('只有名字')
+  })
 })

@@ -78,6 +78,20 @@ let loginShown = false
 
 const loginOpen = () => getCurrentPages().some((p) => '/' + p.route === LOGIN_ROUTE)
 
+/** The stored token as text ("" without one). */
+function storedToken(): string {
+  const u = getStorageSync<{ token?: unknown }>(USER_KEY)
+  return u && typeof u === 'object' && typeof u.token === 'string' ? u.token : ''
+}
+
+/** The stored token when a 401 last opened the login screen (null before any). */
+let askedWith: string | null = null
+
+/** A 401 opened the login screen and no login has been stored since: screens behind a login cannot load. */
+export function storedLoginRefused(): boolean {
+  return askedWith !== null && storedToken() === askedWith
+}
+
 /** The stored token was refused and the user has left the login screen without replacing it. */
 function declined(token: string): boolean {
   return refusedToken !== null && token === refusedToken && loginShown && !loginOpen()
@@ -110,7 +124,10 @@ function loginRedirect() {
     removeStorageSync(IM_LOGIN_KEY)
     navigateTo(LOGIN_ROUTE, { animationType: 'pop-in', animationDuration: 300 })
       .then(() => {
-        if (loginOpen()) loginShown = true
+        if (loginOpen()) {
+          loginShown = true
+          askedWith = storedToken()
+        }
       })
       .catch((e) => console.error('[request] login screen not opened', e))
       .finally(() => {
@@ -124,6 +141,7 @@ export function resetRequestLayer() {
   redirecting = false
   refusedToken = null
   loginShown = false
+  askedWith = null
 }
 
 function run<T>(opts: RequestOptions<T>, done: (r: RequestReply<T>) => void, failed: (e: RequestFailure | RequestRefused) => void) {

@@ -35,7 +35,19 @@ export function answer(url: string, ...list: Answer[]) {
   answers.set(url, [...(answers.get(url) ?? []), ...list])
 }
 
+let loginRefused = false
+
+/** Stands in for the layer's record of a refused stored login (`refuseStoredLogin()` sets it). */
+export function storedLoginRefused(): boolean {
+  return loginRefused
+}
+
+export function refuseStoredLogin(on = true) {
+  loginRefused = on
+}
+
 export function resetRequests() {
+  loginRefused = false
   sent.length = 0
   answers.clear()
   held.length = 0

@@ -97,3 +97,8 @@ export function conver(bytes: unknown, withUnit = true): string {
   const text = i === 0 ? String(Math.round(n)) : n.toFixed(2)
   return withUnit ? text + UNITS[i] : text
 }
+
+/** A value the server sent: not missing, null or the empty text (0 counts as sent). */
+export function filled(v: unknown): boolean {
+  return v !== undefined && v !== null && !(typeof v === 'string' && v.trim() === '')
+}

@@ -78,6 +78,16 @@ describe('navigation members', () => {
     await done()
     expect(stack()).toEqual(['pages/category'])
   })
+
+  it.each([
+    ['/pages/zwsjxin', ['pages/index']],
+    ['/pages/user', ['pages/user']],
+  ] as const)('back() on %s opened alone leaves the stack %o', async (route, want) => {
+    await reLaunch(route)
+    kivoshop.back()
+    await done()
+    expect(stack()).toEqual(want)
+  })
 })
 
 describe('prePage', () => {

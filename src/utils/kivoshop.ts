@@ -4,6 +4,7 @@ import {
   makePhoneCall,
   navigateBack,
   navigateTo,
+  reLaunch,
   setClipboardData,
   setNavigationBarColor,
   setNavigationBarTitle,
@@ -101,6 +102,13 @@ export const kivoshop = {
     else navigateTo(u).catch(refusedLink(`on ${url}`))
   },
   back(delta = 1): void {
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    // A screen opened straight from an address has nothing below it: its way back is the home tab.
+    if (pages.length === 1 && top && !isTabRoute('/' + top.route)) {
+      reLaunch('/pages/index').catch(report('back'))
+      return
+    }
     navigateBack(delta).catch(report('back'))
   },
   prePage(): PrePage | undefined {

@@ -76,3 +76,33 @@ describe('task list', () => {
     s.unmount()
   })
 })
+
+describe('failed loads of the programme lists', () => {
+  it.each([
+    ['/pages/dianpu/flff', LIST, { data: { data: [task(1, 0)] } }, '[data-test="task"]'],
+    ['/pages/dianpu/jsjl', '/dy/index/finishLog?token=test-token', { data: [{ id: 1, num: 3, number: 2, commission: '6.00', shop: { title: '样品' } }] }, '[data-test="settlement"]'],
+  ] as const)('%s: refused, then unreadable, is an error, never "no data"; the retry shows the list', async (route, call, good, shown) => {
+    for (const bad of ['refused', { data: { total: 0 } }] as const) {
+      resetRequests()
+      answer(call, bad)
+      const s = await mountScreen(route, { user: true })
+      expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+      expect(s.wrapper.text()).not.toContain('没有找到任何数据')
+      resetRequests()
+      answer(call, good)
+      await s.wrapper.find('[data-test="retry"]').trigger('click')
+      await flushPromises()
+      expect(s.wrapper.findAll(shown)).toHaveLength(1)
+      expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+      s.unmount()
+    }
+  })
+
+  it('a settlement row draws nothing for the figures it lacks', async () => {
+    answer('/dy/index/finishLog?token=test-token', { data: [{ id: 1, shop: { title: '样品' } }] })
+    const s = await mountScreen('/pages/dianpu/jsjl', { user: true })
+    const text = s.wrapper.find('[data-test="settlement"]').text()
+    for (const label of ['剩余', '/单', '佣金:', '￥']) expect(text).not.toContain(label)
+  })
+})
+

@@ -182,4 +182,33 @@ describe('taken tasks', () => {
     await flushPromises()
     expect(s.wrapper.text()).toContain('没有找到任何数据')
   })
+
+  it.each([
+    ['no list', { data: { total: 0 } }],
+    ['data null', { data: null }],
+  ])('a reply with %s is an error, never "no data"; a later failure on another tab hides the old cards', async (_n, bad) => {
+    resetRequests()
+    answer(LIST, bad)
+    const s = await open()
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(s.wrapper.text()).not.toContain('没有找到任何数据')
+    resetRequests()
+    answer(LIST, { data: { list: [rec(1, 1)], total: 1 } }, 'refused')
+    await s.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.findAll('[data-test="record"]')).toHaveLength(1)
+    ;(s.wrapper.vm as unknown as { tabsChange(i: number): void }).tabsChange(1)
+    await flushPromises()
+    expect(s.wrapper.findAll('[data-test="record"]')).toHaveLength(0)
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+  })
+
+  it('a card draws nothing for the figures its record lacks', async () => {
+    resetRequests()
+    answer(LIST, { data: { list: [{ id: 9, state: 0, shop: { id: 9, title: '无价任务' } }], total: 1 } })
+    const s = await open()
+    const text = s.card(9).text()
+    expect(text).toContain('无价任务')
+    for (const label of ['剩余', '/单', '佣金', '￥']) expect(text).not.toContain(label)
+  })
 })

@@ -18,12 +18,29 @@ beforeEach(() => {
 })
 
 describe('shop info', () => {
-  it('shows "加载中...", 0 fans and "已关注" before its reply', async () => {
+  it('shows "加载中..." and "已关注" but no fan count before its reply', async () => {
     const s = await mountScreen('/pages/shop/info', { query: { id: '2' } })
     expect(heldTo('/kivoshop/shop/getShopInfo')[0].data).toEqual({ id: '2' })
     expect(s.wrapper.text()).toContain('加载中...')
-    expect(s.wrapper.text()).toContain('粉丝数 0')
+    expect(s.wrapper.text()).not.toContain('粉丝数')
     expect(s.wrapper.find('[data-testid="shop-follow"]').text()).toBe('已关注')
+  })
+
+  it.each([
+    ['refused', (h: { refuse(): void }) => h.refuse()],
+    ['no reply', (h: { noReply(): void }) => h.noReply()],
+    ['data null', (h: { ok(d: unknown): void }) => h.ok(null)],
+  ] as const)('%s: an error instead of the card, and the retry shows the shop', async (_n, fail) => {
+    const s = await mountScreen('/pages/shop/info', { query: { id: '2' } })
+    fail(heldTo('/kivoshop/shop/getShopInfo')[0] as never)
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(s.wrapper.text()).not.toContain('加载中...')
+    await s.wrapper.find('[data-test="retry"]').trigger('click')
+    heldTo('/kivoshop/shop/getShopInfo')[1].ok(SHOP)
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('粉丝数')
   })
 
   it('follows and unfollows: fans and the followed-shops counter go back to where they were; one request at a time', async () => {

@@ -32,7 +32,12 @@ describe('user record', () => {
     user.setUserInfo({ user_id: 7, user_no: 'N7', token: 'tok' })
     expect(user.$state.user_id).toBe(7)
     expect(stored()).toMatchObject({ user_id: 7, user_no: 'N7' })
+    // ...and reads them as members like the defaults, as they change.
+    expect([user.user_id, user.user_no]).toEqual([7, 'N7'])
+    user.setUserInfo({ user_no: 'N8' })
+    expect(user.user_no).toBe('N8')
     user.clearUserInfo()
+    expect(user.user_no).toBeUndefined()
     expect({ ...user.$state }).toEqual(userDefaults())
     expect(stored()).toMatchObject({ token: 'tok', user_id: 7 })
   })

@@ -1,3 +1,4 @@
+import { toRef } from 'vue'
 import { defineStore } from 'pinia'
 import { isRecord } from '@/utils/record'
 import { removeStorageSync, setStorageSync } from '@/platform'
@@ -5,7 +6,10 @@ import { refreshUser, type RefreshPayload } from '@/api/user'
 import { linkStores } from '@/utils/store-links'
 import { useStatisticsStore, COUNTER_GROUPS, type CounterGroup } from './statistics'
 
-/** The signed-in shop user. Server members beyond the defaults (`user_id`, `user_no`, ...) live in `$state`. */
+/**
+ * The signed-in shop user. Server members beyond the defaults (`user_id`, `parent_invite_code`, ...) join
+ * `$state` and are read on the store like the defaults.
+ */
 export interface UserInfo {
   id: number
   isLogin: boolean
@@ -76,7 +80,14 @@ export const useUserStore = defineStore('user', {
     /** Merges the members of `info` (each replaced as a whole) and stores the whole record. */
     setUserInfo(info: Partial<UserInfo> | Record<string, unknown>) {
       const s = this.$state as Record<string, unknown>
-      if (isRecord(info)) for (const [k, v] of Object.entries(info)) s[k] = v
+      const store = this as unknown as Record<string, unknown>
+      if (isRecord(info)) {
+        for (const [k, v] of Object.entries(info)) {
+          s[k] = v
+          // A member the store does not have yet reads and writes through to the state (never over an action).
+          if (!(k in store)) store[k] = toRef(s, k)
+        }
+      }
       this.persist()
     },
     /** Back to the defaults; the stored record stays. */

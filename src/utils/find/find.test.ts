@@ -157,3 +157,18 @@ describe('post states', () => {
     expect(v ? blockedText(v) : null).toBe(toast)
   })
 })
+
+describe('post cell state', () => {
+  it.each([
+    ['publish', true],
+    ['transcoding', true],
+    ['examine', false],
+  ])('%s draws the rayed spinner: %s', async (state, spinner) => {
+    const { mount } = await import('@vue/test-utils')
+    const FindCell = (await import('./FindCell.vue')).default
+    const w = mount(FindCell, { props: { post: { id: 1, state, type: 'image', images: ['/a.png'], content: '', likes: 0 } as never } })
+    expect(w.find('[data-test="cell-state"]').exists()).toBe(true)
+    expect(w.find('.van-loading--spinner').exists()).toBe(spinner)
+    expect(w.find('.van-loading--circular').exists()).toBe(false)
+  })
+})

@@ -64,6 +64,27 @@ describe('creator profile', { timeout: 15000 }, () => {
     expect(w.find('[data-test="count-follow"]').text()).toContain('0')
   })
 
+  it.each([
+    ['refused', 'refused' as const],
+    ['data null', { data: null }],
+  ])('a profile %s: no figures, an error whose retry shows the profile', async (_n, fault) => {
+    answer(INFO, fault)
+    answer(LIST, page)
+    answer(REFRESH, { data: { apply_status: -1 } })
+    const s = await mountScreen('/pages/apps/find/user', { query: { id: 'S1' }, user: true })
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(s.wrapper.find('[data-test="fans"]').exists()).toBe(false)
+    expect(sentTo(LIST)).toHaveLength(0)
+    resetRequests()
+    answer(INFO, { data: profile(7) })
+    answer(LIST, page)
+    await s.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(s.wrapper.find('[data-test="fans"]').text()).toBe('0')
+    expect(sentTo(LIST)).toHaveLength(1)
+  })
+
   it('the busy follow button ends on a refusal and on no reply; a reply moves the fans', async () => {
     answer(INFO, { data: profile(7, { fans: 4 }) })
     answer(LIST, page)

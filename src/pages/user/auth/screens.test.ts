@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { answer, flush, heldTo, holdRequests, resetRequests, sent, sentTo } from '@/testing/request'
+import { answer, flush, heldTo, holdRequests, refuseStoredLogin, resetRequests, sent, sentTo } from '@/testing/request'
 import { mountScreen } from '@/testing/mount'
 import { recorder, setStorageSync } from '@/platform'
 import { INVITE_KEY } from '@/config/storage-keys'
@@ -9,7 +9,11 @@ import { useUserStore } from '@/store/modules/user'
 import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<object>()), ...(await import('@/testing/request')) }))
-vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo', 'navigateBack', 'switchTab'])))
+// The login screen sits above another screen.
+const below = vi.hoisted(() => () => [{ route: 'pages/index', query: {} }, { route: 'pages/user/auth/auth', query: {} }])
+vi.mock('@/platform', (orig) =>
+  import('@/testing/navigation').then(async (m) => ({ ...(await m.withMoves(orig, ['navigateTo', 'navigateBack', 'switchTab'])), getCurrentPages: below })),
+)
 // A code request the server answers with code 4 (captcha first), which the request fake cannot say.
 const sms = vi.hoisted(() => ({ captchaFirst: false }))
 vi.mock('@/api/auth', async (importOriginal) => {
@@ -64,6 +68,27 @@ describe('login screen', () => {
     answer('/kivoshop/user/login', 'refused')
     await tap(w, '登录')
     expect(sentTo('/kivoshop/user/login')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refused stored login: the home tab, by the arrow and by the back key', true],
+    ['otherwise the screen below', false],
+  ])('leaving without signing in goes to %s', async (_n, refused) => {
+    refuseStoredLogin(refused)
+    nav.switchTab.mockClear()
+    const s = await mountScreen('/pages/user/auth/auth')
+    await s.wrapper.find('[data-test="login-back"]').trigger('click')
+    await flush()
+    const kept = s.ctx.fire('backPress', { from: 'backbutton' })
+    await flush()
+    if (refused) {
+      expect(nav.switchTab.mock.calls.map((c) => (c as unknown as [string])[0])).toEqual(['/pages/index', '/pages/index'])
+      expect(kept).toBe(true)
+      expect(nav.navigateBack).not.toHaveBeenCalled()
+    } else {
+      expect(kept).toBeFalsy()
+      expect(nav.navigateBack).toHaveBeenCalledTimes(1)
+    }
   })
 
   it('opens the reset and registration screens', async () => {

@@ -8,7 +8,7 @@ import { useStatisticsStore } from '@/store/modules/statistics'
 import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
-vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo', 'navigateBack'])))
+vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo', 'navigateBack', 'redirectTo'])))
 
 await loadScreen('/pages/user/bank/bank')
 
@@ -22,6 +22,7 @@ beforeEach(() => {
   resetRequests()
   nav.navigateTo.mockClear()
   nav.navigateBack.mockClear()
+  nav.redirectTo.mockClear()
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
@@ -36,6 +37,23 @@ describe('account list', () => {
     expect(sentTo(LIST)).toHaveLength(2)
     await s.fire('show')
     expect(sentTo(LIST)).toHaveLength(3)
+  })
+
+  it.each([
+    ['refused', 'refused' as const],
+    ['no reply', 'noreply' as const],
+    ['data null', { data: null }],
+  ])('a list %s is an error, not "no account", and its retry shows the list', async (_n, fault) => {
+    answer(LIST, fault)
+    const s = await mountScreen('/pages/user/bank/bank', { user: true })
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(s.wrapper.text()).not.toContain('没找到任何账户')
+    resetRequests()
+    answer(LIST, { data: [a1] })
+    await s.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(s.wrapper.findAll('.banks__row')).toHaveLength(1)
   })
 
   it('an empty list says so and still offers a new account', async () => {
@@ -104,6 +122,29 @@ describe('adding and deleting', () => {
     expect(heldTo(LIST)).toHaveLength(1)
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
     expect(statistics.dynamic.accountbank).toBe(2)
+  })
+
+  it('the add form opened on its own saves the account itself and then shows the list', async () => {
+    vi.spyOn(kivoshop, 'prePage').mockReturnValue(undefined as never)
+    const form = await mountScreen('/pages/user/bank/add', { user: true })
+    const statistics = useStatisticsStore()
+    statistics.setDynamic({ accountbank: 0 })
+    ;(form.wrapper.vm as unknown as { bankChange(i: number): void }).bankChange(3)
+    await flushPromises()
+    await form.wrapper.find('input[name="cardCode"]').setValue('6217 0000 1111 2222 333')
+    await form.wrapper.find('input[name="username"]').setValue('陈思远')
+    await form.wrapper.find('input[name="mobile"]').setValue('13912345678')
+    answer(ADD, 'refused')
+    await form.wrapper.find('.bank-form__btn').trigger('click')
+    await flushPromises()
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+    resetRequests()
+    answer(ADD, { data: null })
+    await form.wrapper.find('.bank-form__btn').trigger('click')
+    await flushPromises()
+    expect(sentTo(ADD)[0].data).toMatchObject({ bankCode: 'CCB', cardCode: '6217 0000 1111 2222 333' })
+    expect(nav.redirectTo).toHaveBeenCalledWith('/pages/user/bank/bank')
+    expect(statistics.dynamic.accountbank).toBe(1)
   })
 
   it('the add form checks before anything is handed to the list', async () => {

@@ -157,5 +157,12 @@ describe('entry details', () => {
     answer(DETAILS, 'refused')
     const s = await mountScreen('/pages/user/money/details', { query: { data: JSON.stringify(entry({ type: 'withdraw', money: '-50.00' })) }, user: true })
     expect(s.wrapper.findAll('.detail-line dt').map((d) => d.text())).toEqual(['变动后', '变动前', '时间'])
+    // ...with a retry that asks again.
+    resetRequests()
+    answer(DETAILS, { data: {} })
+    await s.wrapper.find('[data-test="load-error"]').trigger('click')
+    await flushPromises()
+    expect(sentTo(DETAILS)).toHaveLength(1)
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
   })
 })

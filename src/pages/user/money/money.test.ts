@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, resetRequests, sentTo } from '@/testing/request'
+import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mount'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { cardPoints, figure, tickerLine } from './money.figures'
@@ -69,10 +70,24 @@ describe('wallet screen', () => {
     expect(sentTo('/coin/Assets/getAssetsListByUser')).toHaveLength(4)
   })
 
-  it('with every request refused the figures read 0 and the ticker is empty', async () => {
-    for (const u of LOADS) answer(u, 'refused')
+  it.each([
+    ['refused', (u: string) => answer(u, 'refused')],
+    ['no reply', (u: string) => answer(u, 'noreply')],
+    ['data null', (u: string) => answer(u, { data: null })],
+  ])('balances %s: no figure, an error whose retry asks again and shows them', async (_case, fail) => {
+    for (const u of LOADS) fail(u)
     const s = await mountScreen('/pages/user/money/money', { user: true })
-    expect(s.wrapper.findAll('.wallet-figure__value').map((v) => v.text())).toEqual(['0', '0', '0', '0', '0'])
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(s.wrapper.findAll('.wallet-figure__value').map((v) => v.text())).toEqual(['', ''])
+    expect(s.wrapper.find('.wallet-card__value').text()).toBe('')
     expect(s.wrapper.findAll('.wallet-ticker__row')).toHaveLength(0)
+
+    resetRequests()
+    resetRequests()
+    answer('/coin/Assets/getAssetsListByUser', { data: { balance: '80.00', integral: '200.00', commission: '0' } })
+    await s.wrapper.find('[data-test="load-error"]').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(s.wrapper.find('[data-figure="balance"] .wallet-figure__value').text()).toBe('80.00')
   })
 })

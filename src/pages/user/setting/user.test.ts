@@ -47,6 +47,15 @@ describe('profile', () => {
     expect(Object.keys(sentTo(PROFILE)[0].data as object).includes('parent_invite_code')).toBe(codeRow)
   })
 
+  it('shows the stored share code and saves it unchanged', async () => {
+    const s = await profile({ parent: 0, parent_invite_code: 'AB12' }, { parent_invite_code: 'AB12' })
+    expect((field(s, 'parent_invite_code').element as HTMLInputElement).value).toBe('AB12')
+    answer(PROFILE, { data: {} })
+    await button(s, '保存').trigger('click')
+    await flushPromises()
+    expect(sentTo(PROFILE)[0].data).toMatchObject({ parent_invite_code: 'AB12' })
+  })
+
   it('checks the nickname first and sends nothing when it is too short', async () => {
     const s = await profile({ parent: 0 })
     await field(s, 'nickname').setValue('ab')

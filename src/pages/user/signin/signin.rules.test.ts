@@ -12,9 +12,11 @@ const state = (over: Partial<SigninState> = {}): SigninState => ({
 })
 
 describe('sign-in texts', () => {
-  it('shows the default steps and an empty figure before the state arrives', () => {
-    expect(rewardSteps(null, 'g.png').map((s) => s.desc)).toEqual(['+1', '+2', '+3', '+4', '+5', '+6', '+7', '+7'])
+  it('shows the served rewards only: none before the state, none for a missing figure', () => {
+    expect(rewardSteps(null, 'g.png').map((s) => s.desc)).toEqual(['', '', '', '', '', '', '', ''])
     expect(rewardSteps(state().signinscore, 'g.png').map((s) => s.desc)).toEqual(['+5', '+5', '+10', '+10', '+15', '+15', '+20', '+25'])
+    const partial = { s1: 5, s2: null, s3: '' } as unknown as SigninState['signinscore']
+    expect(rewardSteps(partial, 'g.png').map((s) => s.desc)).toEqual(['+5', '', '', '', '', '', '', ''])
     expect(rewardSteps(null, 'g.png')[7]).toMatchObject({ title: '7天+', circle: 'g.png', circleStyle: expect.stringContaining('47rpx') })
     expect(streakLine(null).join('')).toBe('今天签到可获得积分')
     expect(streakLine(state({ signin: 1, successions: 3, score: 10 })).join('')).toBe('已经连续签到3天，继续可获得10积分')

@@ -12,10 +12,13 @@ export interface Step {
 const KEYS = ['s1', 's2', 's3', 's4', 's5', 's6', 's7'] as const
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** The eight reward steps: "+1" to "+7" and "+7" before the state, then the server's points. */
+/** "+5" for a served reward; nothing for one not served (before the state, or a missing figure). */
+const reward = (v: unknown) => (text(v).trim() === '' ? '' : `+${text(v)}`)
+
+/** The eight reward steps with the server's points. */
 export function rewardSteps(scores: SigninScores | null | undefined, goal: string): Step[] {
-  const steps: Step[] = KEYS.map((k, i) => ({ title: `${i + 1}天`, desc: `+${scores ? text(scores[k]) : i + 1}` }))
-  steps.push({ title: '7天+', desc: `+${scores ? text(scores.sn) : 7}`, circle: goal, circleStyle: 'width: 47rpx; height: 39rpx;' })
+  const steps: Step[] = KEYS.map((k, i) => ({ title: `${i + 1}天`, desc: reward(scores?.[k]) }))
+  steps.push({ title: '7天+', desc: reward(scores?.sn), circle: goal, circleStyle: 'width: 47rpx; height: 39rpx;' })
   return steps
 }
 

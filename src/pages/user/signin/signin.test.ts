@@ -30,6 +30,7 @@ describe('sign-in screen', () => {
     heldTo(GET)[0].ok(state())
     await flushPromises()
     expect((getStorageSync(USER_KEY) as { score: number }).score).toBe(120)
+    expect(s.wrapper.find('[data-test="user-score"]').text()).toBe('120')
     await s.wrapper.find('[data-test="sign"]').trigger('click')
     await s.wrapper.find('[data-test="sign"]').trigger('click')
     expect(heldTo('/kivoshop/signin/dosign')).toHaveLength(1)
@@ -40,6 +41,8 @@ describe('sign-in screen', () => {
     await flushPromises()
     expect(s.wrapper.find('[data-test="sign"]').text()).toBe('已签到')
     expect(s.wrapper.find('[data-test="streak"]').text()).toBe('已经连续签到3天，继续可获得10积分')
+    // The header's points follow the reloaded state.
+    expect(s.wrapper.find('[data-test="user-score"]').text()).toBe('125')
     s.unmount()
   })
 
@@ -92,5 +95,26 @@ describe('points log and ranking', () => {
     answer('/kivoshop/signin/rank', { data: { ranklist: Array.from({ length: 7 }, (_, i) => ({ id: i, user: { avatar: '', nickname: `u${i}`, score: 1 }, days: 2 })) } })
     const rank = await mountScreen('/pages/user/signin/rank', { user: true })
     expect(rank.wrapper.findAll('[data-test="badge"]').map((b) => b.attributes('data-colour'))).toEqual(['red', 'orange', 'yellow', 'olive', 'green', 'grey', 'grey'])
+  })
+})
+
+describe('sign-in state not had', () => {
+  it.each([
+    ['refused', 'refused' as const],
+    ['no reply', 'noreply' as const],
+    ['data null', { data: null }],
+  ])('%s: no reward figure and no sign button, an error whose retry shows the state', async (_n, failure) => {
+    answer(GET, failure)
+    const s = await mountScreen('/pages/user/signin/signin', { user: true })
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(s.wrapper.find('[data-test="sign"]').exists()).toBe(false)
+    expect(s.wrapper.text()).not.toMatch(/\+\d/)
+    resetRequests()
+    answer(GET, { data: state() })
+    await s.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('+20')
+    s.unmount()
   })
 })

@@ -48,11 +48,31 @@ describe('my team', () => {
   it.each([
     ['a number', { mobile: '13912345678' }, 'Tel：13912345678'],
     ['the empty text', { mobile: '' }, 'Tel：--'],
-    ['no field', { mobile: undefined }, 'Tel：'],
+    ['no field', { mobile: undefined }, null],
   ])('shows the phone for %s', async (_n, extra, tel) => {
     answer(FANS, page([fan(1, extra)]))
     const s = await mountScreen('/pages/user/team/team', { user: true })
-    expect(s.wrapper.find('[data-test="tel"]').text()).toBe(tel)
+    const shown = s.wrapper.find('[data-test="tel"]')
+    expect(shown.exists() ? shown.text() : null).toBe(tel)
+  })
+
+  it.each([
+    ['refused', 'refused' as const],
+    ['no reply', 'noreply' as const],
+    ['data null', { data: null }],
+  ])('counts %s: no figure, an error whose retry shows them', async (_n, failure) => {
+    answer(TEAM, failure)
+    answer(FANS, page([fan(1, { total_pv: undefined })]))
+    const s = await mountScreen('/pages/user/team/team', { user: true })
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(s.wrapper.findAll('[data-test="rank"], [data-test="team-count"]')).toHaveLength(0)
+    expect(s.wrapper.find('.fan').text()).not.toContain('Pv:')
+    resetRequests()
+    answer(TEAM, { data: { team_count: 3, push_total: 1 } })
+    await s.wrapper.find('[data-test="load-error"]').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="team-count"]').text()).toBe('3')
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
   })
 
   it('remarks a fan, empties the field for the next fan, keeps the popup on a refusal; the card opens the fan', async () => {
@@ -134,5 +154,22 @@ describe('fan details', () => {
       '本周业绩：￥30.00个人业绩￥110.00团队业绩￥140.00总业绩',
       '上周业绩：￥25.00个人业绩￥90.00团队业绩￥115.00总业绩',
     ])
+  })
+})
+
+describe('fan details failed', () => {
+  it.each([
+    ['refused', 'refused' as const],
+    ['data null', { data: null }],
+  ])('%s: an error whose retry shows the fan', async (_n, failure) => {
+    answer(DETAILS, failure)
+    const s = await mountScreen('/pages/user/team/team-i', { user: true, query: { user_id: '10003' } })
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    resetRequests()
+    answer(DETAILS, { data: { users: { avatar: '', nickname: '王可可', jointime: '', id: 10003 } } })
+    await s.wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.text()).toContain('王可可')
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
   })
 })
