@@ -1,5 +1,6 @@
 import {
   getCurrentPages,
+  getStorageSync,
   httpRequest,
   HttpError,
   navigateTo,
