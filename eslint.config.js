@@ -100,8 +100,6 @@ const CROSS_SCREEN_IMPORTS_TO_MOVE = [
   'apps/groups/order/logistics.vue -> user/order/logistics',
   'session-info/notice-session-info.rules.ts -> session-info/notice-message-info',
   'user/address/address.vue -> user/address/addressManage',
-  'user/bank/add.vue -> user/bank/bank',
-  'user/bank/details.vue -> user/bank/bank',
   'user/complaint/complaint.vue -> user/feedback/feedback',
   'user/complaint/lists.vue -> user/feedback/lists',
   'user/coupon/mycard.vue -> user/coupon/list',
