@@ -91,16 +91,8 @@ function importTarget(file, source) {
  * Temporary: each goes when its part moves to src/components/ or src/utils/.
  */
 const CROSS_SCREEN_IMPORTS_TO_MOVE = [
-  'apps/find/user/fans.vue -> apps/find/user/follow',
-  'session-info/notice-session-info.rules.ts -> session-info/notice-message-info',
-  'user/address/address.vue -> user/address/addressManage',
-  'user/coupon/mycard.vue -> user/coupon/list',
   'user/service.vue -> notice/chat',
   'user/setting/about.vue -> index',
-  'user/setting/security.vue -> user/setting/user',
-  'user/signin/log.vue -> user/signin/signin',
-  'user/signin/rank.vue -> user/signin/signin',
-  'user/team/team-i.vue -> user/team/team',
 ]
 
 const screenImports = {
