@@ -87,13 +87,10 @@ function importTarget(file, source) {
 }
 
 /**
- * Cross-screen imports still present, each as "importing file -> screen it reaches into" (paths under src/pages/).
- * Temporary: each goes when its part moves to src/components/ or src/utils/.
+ * Named exceptions to the rule, each "importing file -> screen it reaches into" (paths under src/pages/),
+ * with a one-line reason above it. None today: a part two screens use has moved to src/components/ or src/utils/.
  */
-const CROSS_SCREEN_IMPORTS_TO_MOVE = [
-  'user/service.vue -> notice/chat',
-  'user/setting/about.vue -> index',
-]
+const CROSS_SCREEN_EXCEPTIONS = []
 
 const screenImports = {
   meta: { type: 'problem', schema: [{ type: 'array', items: { type: 'string' } }] },
@@ -168,7 +165,7 @@ export default defineConfig(
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
     ignores: TESTS,
     plugins: { screens: { rules: { imports: screenImports } } },
-    rules: { 'screens/imports': ['error', CROSS_SCREEN_IMPORTS_TO_MOVE] },
+    rules: { 'screens/imports': ['error', CROSS_SCREEN_EXCEPTIONS] },
   },
   { name: 'tests and shell', files: [...TESTS, ...SHELL], rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' } },
 )
