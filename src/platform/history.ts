@@ -37,7 +37,9 @@ export function installHistory() {
       return
     }
     if (getCurrentPages().length < 2) return
-    void backButton(true).then((went) => {
+    // Back to the page whose entry the browser landed on, even when a push was under way.
+    const to = typeof e.state.kv === 'number' ? e.state.kv : undefined
+    void backButton(true, to).then((went) => {
       // A page that kept itself stays: put its address back.
       const top = currentPage()
       if (!went && top) history.pushState({ kv: top.id }, '', location.pathname + location.search + hashOf(top))

@@ -213,12 +213,14 @@ export function judge(res: HttpResponse): Verdict {
 }
 
 let redirecting = false
+let redirectTimer: ReturnType<typeof setTimeout> | undefined
 
 /** Opens the login screen 500 ms after a 401, one redirect at a time. */
 function loginRedirect() {
   if (redirecting) return
   redirecting = true
-  setTimeout(() => {
+  redirectTimer = setTimeout(() => {
+    redirectTimer = undefined
     removeStorageSync(IM_LOGIN_KEY)
     navigateTo(LOGIN_ROUTE, { animationType: 'pop-in', animationDuration: 300 })
       .then(() => {
@@ -234,8 +236,10 @@ function loginRedirect() {
   }, 500)
 }
 
-/** Test hook: forget a pending login redirect. */
+/** Test hook: cancel a pending login redirect, so it cannot land in the next test. */
 export function resetRequestLayer() {
+  if (redirectTimer !== undefined) clearTimeout(redirectTimer)
+  redirectTimer = undefined
   redirecting = false
   refusedToken = null
   loginShown = false
