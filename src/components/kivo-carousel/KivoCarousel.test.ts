@@ -5,7 +5,7 @@ import KivoCarousel from './KivoCarousel.vue'
 
 const DURATION = 300
 
-function carousel(props: { count: number; index?: number }) {
+function carousel(props: { count: number; index?: number; drawAll?: boolean }) {
   return mount(KivoCarousel, {
     props: { duration: DURATION, loop: false, indicators: false, ...props },
     slots: { default: ({ index }: { index: number }) => h('p', `page ${index}`) },
@@ -71,5 +71,11 @@ describe('a carousel steered by its owner', () => {
     await w.setProps({ count: 5 })
     expect(shown(w)).toBe('page 3')
     expect(w.emitted('change')).toBeUndefined()
+  })
+
+  it('with `drawAll` keeps every page drawn past the window, each once', () => {
+    const drawn = (w: Wrapper) => w.findAll('.kivo-carousel__slide').map((s) => s.attributes('data-index'))
+    expect(drawn(carousel({ count: 14, index: 6 }))).toHaveLength(3)
+    expect(drawn(carousel({ count: 14, index: 6, drawAll: true }))).toEqual(Array.from({ length: 14 }, (_, i) => String(i)))
   })
 })
