@@ -39,7 +39,7 @@ test('tabs, push and browser back, deep links and unknown routes', async ({ page
 
 test('a deep link opens its screen with its query; an unknown one says so', async ({ page }) => {
   await page.goto('/h5/#/pages/article/details?id=12&title=' + encodeURIComponent('A&B #1'))
-  expect(await pages(page)).toEqual([{ route: 'pages/article/details', query: { id: '12', title: 'A&B #1' } }])
+  await expect.poll(() => pages(page)).toEqual([{ route: 'pages/article/details', query: { id: '12', title: 'A&B #1' } }])
 
   // typed into the open app: refused, the screen stays
   await page.goto('/h5/#/pages/nowhere')

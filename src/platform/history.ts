@@ -68,6 +68,13 @@ function openLink(hash: string): Promise<void> {
   return (record.meta.isTabBar ? switchTab(record.path) : navigateTo(url)).catch((err) => console.error(err))
 }
 
+/** The route the app opens first (the address's, else the entry page), without leading "/". */
+export function initialRoute(entry: RouteUrl): string {
+  const hash = location.hash.replace(/^#/, '')
+  const url = hash ? routeOf(hash) : null
+  return findRoute(url ?? entry)!.path.replace(/^\//, '')
+}
+
 /** Opens the page the address names, or the entry page. */
 export function openInitial(entry: RouteUrl): Promise<void> {
   const hash = location.hash.replace(/^#/, '')
