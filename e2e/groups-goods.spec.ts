@@ -137,3 +137,24 @@ test('a product past its purchase limit shows the server\'s message and stays', 
   await expect(sheet(page)).toBeHidden()
   await expect(view(page)).toHaveAttribute('data-route', '/pages/apps/groups/goods')
 })
+
+test('group home: a swipe chooses the next category, a tap on the bar slides its page in', async ({ page, fake }) => {
+  await fake.reset({ autoLogin: true })
+  await page.goto('/h5/#/pages/apps/groups/index')
+  const pages = view(page).locator('.groups-home__pages')
+  const shownPage = pages.locator('.kivo-carousel__slide.is-current')
+  await expect(shownPage.locator('[data-item="cid0"] [data-test="group-card"]').first()).toBeVisible()
+  const box = (await pages.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + 300, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 200, y, { steps: 4 })
+  await page.mouse.move(box.x + 60, y, { steps: 4 })
+  await page.mouse.up()
+  await expect(t(page, 'groups-bar').locator('.is-on')).toHaveText('手机数码')
+  await expect(shownPage.locator('[data-item="cid1"]')).toHaveCount(1)
+
+  await t(page, 'groups-bar').getByText('美妆个护').click()
+  await expect(shownPage.locator('[data-item="cid3"] [data-test="group-card"]').first()).toBeVisible()
+  await expect(t(page, 'groups-bar').locator('.is-on')).toHaveText('美妆个护')
+})

@@ -72,3 +72,38 @@ test('open an article from the home tab: the news list, then the cleaned article
   expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
   await page.screenshot({ path: 'test-results/article-details.png' })
 })
+
+test('shop home pages: a head tab slides its page in, a swipe back chooses the tab; a swipe on a banner turns only it', async ({ page, fake }) => {
+  await fake.reset()
+  await page.goto('/h5/#/pages/shop/index?id=1')
+  const shop = route(page, '/pages/shop/index')
+  const tab = (text: string) => shop.locator('.shop-head__tab').filter({ hasText: text })
+  const pager = shop.locator('.shop-home__pager')
+  const shown = pager.locator(':scope > .kivo-carousel__track > .kivo-carousel__slide.is-current')
+  const swipe = async (x0: number, x1: number, y: number) => {
+    await page.mouse.move(x0, y)
+    await page.mouse.down()
+    await page.mouse.move((x0 + x1) / 2, y, { steps: 4 })
+    await page.mouse.move(x1, y, { steps: 4 })
+    await page.mouse.up()
+  }
+  await expect(shown).toHaveAttribute('data-index', '0')
+
+  const banner = shown.locator('.kivo-carousel').first()
+  const bannerBox = (await banner.boundingBox())!
+  const bannerShown = banner.locator(':scope > .kivo-carousel__track > .kivo-carousel__slide.is-current')
+  const before = await bannerShown.getAttribute('data-index')
+  await swipe(bannerBox.x + 300, bannerBox.x + 60, bannerBox.y + bannerBox.height / 2)
+  await expect(bannerShown).not.toHaveAttribute('data-index', before ?? '')
+  await expect(shown).toHaveAttribute('data-index', '0')
+  await expect(tab('精选')).toHaveAttribute('aria-selected', 'true')
+
+  await tab('新品').click()
+  await expect(shown).toHaveAttribute('data-index', '1')
+  await expect(tab('新品')).toHaveAttribute('aria-selected', 'true')
+
+  const box = (await pager.boundingBox())!
+  await swipe(box.x + 60, box.x + 300, box.y + 200)
+  await expect(shown).toHaveAttribute('data-index', '0')
+  await expect(tab('精选')).toHaveAttribute('aria-selected', 'true')
+})

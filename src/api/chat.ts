@@ -48,7 +48,10 @@ export interface HistoryPage {
   current_page: number
   last_page: number
 }
-export const chatHistory = (toId: Id, page: number) => request<HistoryPage>({ url: '/kivoshop/chat/history', method: 'POST', data: { to_id: toId, page } })
+/** A page of the history with one peer, newest first. */
+export const historyPage =
+  (toId: Id) =>
+  (page: number): PageRequest => ({ url: '/kivoshop/chat/history', method: 'POST', data: { to_id: toId, page } })
 
 /** The whole customer-service history, oldest first. */
 export const serviceHistory = () => request<ChatMessage[]>({ url: '/kivoshop/chat/history', method: 'POST', data: { to_id: SERVICE_PEER } })

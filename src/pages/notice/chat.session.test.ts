@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatMessage } from '@/store/modules/chat'
 import type { HistoryPage, ShopChat } from '@/api/chat'
 import { emojiMap } from '@/utils/shop-chat/emoji'
+import { answer, heldTo, holdRequests, resetRequests, sentTo, type Answer } from '@/testing/request'
 import { CARD_DELAY_MS, CONNECTING_TITLE, createShopChat, type ShopChatDeps } from './chat.session'
+
+vi.mock('@/request', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/request')) }))
+
+const HISTORY = '/kivoshop/chat/history'
+/** The history pages asked, in order. */
+const asked = () => sentTo(HISTORY).map((r) => (r.data as { page: number }).page)
 
 const SHOP: ShopChat = { id: 3, user_id: 30, shopname: '小美的美妆铺', avatar: '/s.png', isOnline: 0 }
 const ME = { id: 7, avatar: '/me.png', nickname: '我' }
@@ -12,13 +19,9 @@ function peer(id: number, kind: string, content: unknown, from = 30, extra: Part
 }
 
 function setup(over: Partial<ShopChatDeps> = {}) {
-  const calls = { update: [] as unknown[], ischat: [] as unknown[], sent: [] as ChatMessage[], titles: [] as string[], history: [] as number[] }
+  const calls = { update: [] as unknown[], ischat: [] as unknown[], sent: [] as ChatMessage[], titles: [] as string[] }
   const deps: ShopChatDeps = {
     lookup: async () => SHOP,
-    history: async (_to, page) => {
-      calls.history.push(page)
-      return { data: [], current_page: page, last_page: 1 }
-    },
     readLocal: async () => [],
     update: (p) => calls.update.push(p),
     setIschat: (p) => calls.ischat.push(p),
@@ -34,7 +37,11 @@ function setup(over: Partial<ShopChatDeps> = {}) {
   return { chat: createShopChat(deps), calls }
 }
 
-beforeEach(() => vi.useFakeTimers())
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetRequests()
+  answer(HISTORY, { data: { data: [], current_page: 1, last_page: 1 } })
+})
 afterEach(() => vi.useRealTimers())
 
 describe('opening', () => {
@@ -134,58 +141,91 @@ describe('receiving and sending', () => {
 })
 
 describe('older history', () => {
-  function page(n: number, last: number, ids: number[]): HistoryPage {
-    return { data: ids.map((id) => ({ ...peer(id, 'text', { text: 't' + id }), updatetime: id })), current_page: n, last_page: last }
+  function page(n: number, last: number, ids: number[]): { data: HistoryPage } {
+    return { data: { data: ids.map((id) => ({ ...peer(id, 'text', { text: 't' + id }), updatetime: id })), current_page: n, last_page: last } }
   }
+  const flush = () => vi.advanceTimersByTimeAsync(0)
 
   it('page 1 replaces what was shown, later pages go in front, the last page ends the paging', async () => {
-    const pages = [page(1, 3, [30, 29, 28]), page(2, 3, [27, 26]), page(3, 3, [25])]
-    const { chat, calls } = setup({ readLocal: async () => [peer(99, 'text', { text: 'local' })], history: async (_t, p) => (calls.history.push(p), pages[p - 1]) })
+    resetRequests()
+    answer(HISTORY, page(1, 3, [30, 29, 28]), page(2, 3, [27, 26]), page(3, 3, [25]))
+    const { chat } = setup({ readLocal: async () => [peer(99, 'text', { text: 'local' })] })
     await chat.open({ shop_id: '3' })
-    await vi.advanceTimersByTimeAsync(0)
-    await chat.loadOlder()
+    await flush()
+    chat.loadOlder()
+    await flush()
     expect(chat.state.msgList.map((r) => r.id)).toEqual([28, 29, 30])
-    await chat.loadOlder()
-    await chat.loadOlder()
+    chat.loadOlder()
+    await flush()
+    chat.loadOlder()
+    await flush()
     expect(chat.state.msgList.map((r) => r.id)).toEqual([25, 26, 27, 28, 29, 30])
     expect(chat.state.reload).toBe(true)
-    await chat.loadOlder()
-    expect(calls.history).toEqual([1, 2, 3])
+    chat.loadOlder()
+    await flush()
+    expect(asked()).toEqual([1, 2, 3])
+    expect(sentTo(HISTORY)[0]).toMatchObject({ method: 'POST', data: { to_id: 30, page: 1 } })
   })
 
-  it('one request at a time; a failed page is asked again', async () => {
-    let fail = true
-    let release: () => void = () => undefined
-    const { chat, calls } = setup({
-      history: (_t, p) => {
-        calls.history.push(p)
-        if (fail) return Promise.reject(new Error('no reply'))
-        return new Promise((r) => (release = () => r(page(p, 2, [5]))))
-      },
-    })
+  it('one request at a time; a failed page is asked again, then the paging goes on', async () => {
+    resetRequests()
+    answer(HISTORY, 'noreply')
+    const { chat } = setup()
     await chat.open({ shop_id: '3' })
-    await chat.loadOlder()
-    expect(chat.state.isHistoryLoading).toBe(false)
-    fail = false
-    const out = chat.loadOlder()
-    void chat.loadOlder()
+    chat.loadOlder()
+    await flush()
+    expect([chat.state.historyFailed, chat.state.isHistoryLoading]).toEqual([true, false])
+    holdRequests()
+    chat.loadOlder()
+    chat.loadOlder()
     expect(chat.state.isHistoryLoading).toBe(true)
-    release()
-    await out
-    expect(calls.history).toEqual([1, 1])
-    expect(chat.state.current_page).toBe(2)
+    heldTo(HISTORY)[0].ok(page(1, 2, [5]).data)
+    await flush()
+    expect(asked()).toEqual([1, 1])
+    chat.loadOlder()
+    expect(asked()).toEqual([1, 1, 2])
   })
 
   it('a record received while page 1 is out stays after it replaces the list', async () => {
-    let release: () => void = () => undefined
-    const { chat } = setup({ history: (_t, p) => new Promise((r) => (release = () => r(page(p, 1, [2, 1])))) })
+    holdRequests()
+    const { chat } = setup()
     await chat.open({ shop_id: '3' })
-    await vi.advanceTimersByTimeAsync(0)
-    const out = chat.loadOlder()
+    await flush()
+    chat.loadOlder()
     chat.receive(peer(3, 'text', { text: 'new' }))
-    release()
-    await out
+    heldTo(HISTORY)[0].ok(page(1, 1, [2, 1]).data)
+    await flush()
     expect(chat.state.msgList.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+
+  it('keeps the top record in view when an older page goes in front, and does not animate while a page is out', async () => {
+    resetRequests()
+    answer(HISTORY, page(1, 2, [4, 3]), page(2, 2, [2, 1]))
+    const scrolls: [unknown, boolean | undefined][] = []
+    const { chat } = setup({ scrollTo: (t, animate) => void scrolls.push([t === 'bottom' ? t : (t as { id: number }).id, animate]) })
+    await chat.open({ shop_id: '3' })
+    await flush()
+    expect(chat.state.animate).toBe(true)
+    chat.loadOlder()
+    await flush()
+    holdRequests()
+    chat.loadOlder()
+    expect(chat.state.animate).toBe(false)
+    heldTo(HISTORY)[0].ok(page(2, 2, [2, 1]).data)
+    await flush()
+    expect(chat.state.animate).toBe(true)
+    expect(scrolls).toEqual([['bottom', false], [4, false], [3, false]])
+  })
+
+  it('a page answered after the chat was closed changes nothing', async () => {
+    holdRequests()
+    const { chat } = setup()
+    await chat.open({ shop_id: '3' })
+    chat.loadOlder()
+    chat.close()
+    heldTo(HISTORY)[0].ok(page(1, 1, [1]).data)
+    await flush()
+    expect(chat.state.msgList).toEqual([])
   })
 })
 
@@ -205,21 +245,21 @@ describe('failed loads', () => {
     expect([chat.state.shopFailed, chat.state.to_id, calls.titles]).toEqual([false, 30, ['小美的美妆铺-离线']])
   })
 
-  it.each([
-    ['refused', () => Promise.reject(new Error('refused'))],
-    ['data null', async () => ({ data: null, current_page: 1, last_page: 1 }) as unknown as HistoryPage],
+  it.each<[string, Answer]>([
+    ['refused', 'refused'],
+    ['without a reply', 'noreply'],
+    ['data null', { data: { data: null, current_page: 1, last_page: 1 } }],
   ])('a history page %s is a failure; the retry asks the same page and clears it', async (_, bad) => {
-    let broken = true
-    const asked: number[] = []
-    const { chat } = setup({
-      history: (_t, p) => (asked.push(p), broken ? bad() : Promise.resolve({ data: [{ ...peer(5, 'text', { text: 'old' }), updatetime: 5 }], current_page: p, last_page: 1 })),
-    })
+    resetRequests()
+    answer(HISTORY, bad, { data: { data: [{ ...peer(5, 'text', { text: 'old' }), updatetime: 5 }], current_page: 1, last_page: 1 } })
+    const { chat } = setup()
     await chat.open({ shop_id: '3' })
-    await chat.loadOlder()
+    chat.loadOlder()
+    await vi.advanceTimersByTimeAsync(0)
     expect([chat.state.historyFailed, chat.state.isHistoryLoading, chat.state.msgList.length]).toEqual([true, false, 0])
-    broken = false
-    await chat.loadOlder()
+    chat.loadOlder()
+    await vi.advanceTimersByTimeAsync(0)
     expect([chat.state.historyFailed, chat.state.msgList.map((r) => r.id)]).toEqual([false, [5]])
-    expect(asked).toEqual([1, 1])
+    expect(asked()).toEqual([1, 1])
   })
 })

@@ -1,7 +1,8 @@
 /** The shop chat's conversation: peer lookup, local and server history, receiving and sending. */
-import { reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import type { ChatMessage, ChatUpdate, IschatPayload } from '@/store/modules/chat'
-import type { HistoryPage, ShopChat } from '@/api/chat'
+import { historyPage, type ShopChat } from '@/api/chat'
+import { usePagedList } from '@/utils/paged-list'
 import { buildRecord, copyRecord, joinHistory, nextId, queryCard, type Sender } from '@/utils/shop-chat/record'
 import { drawPicture, drawText, pictureUrls, type DrawnRecord } from '@/utils/shop-chat/draw'
 
@@ -11,7 +12,6 @@ export const CARD_DELAY_MS = 300
 
 export interface ShopChatDeps {
   lookup(shopId: string): Promise<ShopChat>
-  history(toId: ShopChat['user_id'], page: number): Promise<HistoryPage>
   /** The local history of a peer, read without blocking. */
   readLocal(peer: ShopChat['user_id']): Promise<ChatMessage[]>
   update(p: ChatUpdate): void
@@ -35,34 +35,40 @@ export interface ShopChatState {
   title: string
   msgList: DrawnRecord[]
   msgImgList: string[]
-  current_page: number
-  reload: boolean
-  isHistoryLoading: boolean
+  /** The history has been read to its oldest page. */
+  readonly reload: boolean
+  readonly isHistoryLoading: boolean
   /** The shop could not be had (refused, no reply, bad data): the screen shows the failure and a retry. */
   shopFailed: boolean
   /** The last history page asked could not be had: the list shows the failure and a retry. */
-  historyFailed: boolean
-  /** Scrolling animates only after the first jump to the end. */
-  animate: boolean
+  readonly historyFailed: boolean
+  /** Scrolling animates once the first jump to the end is done, and never while a history page is out. */
+  readonly animate: boolean
 }
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && a !== 0 && String(a) === String(b)
 
 export function createShopChat(deps: ShopChatDeps) {
-  const state = reactive<ShopChatState>({
-    to_id: 0,
-    shop_id: 0,
+  /** The server history, page 1 the newest; its rows are drawn into `msgList` as they come. */
+  const history = usePagedList<ChatMessage>({
+    request: (page) => historyPage(state.to_id)(page),
+    end: (r) => r.current_page >= (r.last_page || r.current_page),
+    onReply: (reply, replaced) => showPage(reply.rows, replaced),
+  })
+  const jumped = shallowRef(false)
+  const state: ShopChatState = reactive({
+    to_id: 0 as number | string,
+    shop_id: 0 as number | string,
     shop_name: '',
     shop_avatar: '',
     title: CONNECTING_TITLE,
-    msgList: [],
-    msgImgList: [],
-    current_page: 1,
-    reload: false,
-    isHistoryLoading: false,
+    msgList: [] as DrawnRecord[],
+    msgImgList: [] as string[],
+    reload: computed(() => history.status.value === 'noMore'),
+    isHistoryLoading: history.busy,
     shopFailed: false,
-    historyFailed: false,
-    animate: false,
+    historyFailed: history.error,
+    animate: computed(() => jumped.value && !history.busy.value),
   })
   let cardTimer: ReturnType<typeof setTimeout> | undefined
   let closed = false
@@ -95,7 +101,7 @@ export function createShopChat(deps: ShopChatDeps) {
 
   function show(r: DrawnRecord) {
     state.msgList.push(r)
-    arrivedDuringPage?.push(r)
+    if (history.busy.value) arrivedDuringPage?.push(r)
     state.msgImgList = pictureUrls(state.msgList)
     deps.scrollTo(r, state.animate)
   }
@@ -119,7 +125,7 @@ export function createShopChat(deps: ShopChatDeps) {
     state.msgList = joinHistory(drawnAll(stored), state.msgList)
     state.msgImgList = pictureUrls(state.msgList)
     deps.scrollTo('bottom', false)
-    state.animate = true
+    jumped.value = true
   }
 
   function send(kind: string, content: unknown): ChatMessage | null {
@@ -164,39 +170,26 @@ export function createShopChat(deps: ShopChatDeps) {
     }
   }
 
-  /** The list was scrolled near its top: the next older server page. */
-  async function loadOlder() {
-    if (state.isHistoryLoading || state.reload || !state.to_id) return
-    state.isHistoryLoading = true
-    state.animate = false
-    const anchor = state.msgList[0]
-    const asked = state.current_page
-    if (asked === 1) arrivedDuringPage = []
-    state.historyFailed = false
-    try {
-      const reply = await deps.history(state.to_id, asked)
-      if (closed) return
-      if (!reply || !Array.isArray(reply.data)) {
-        state.historyFailed = true
-        return
-      }
-      const page = drawnAll(reply.data).sort((a, b) => (Number(a.updatetime) || 0) - (Number(b.updatetime) || 0))
-      const current = Number(reply.current_page) || asked
-      if (current === 1) state.msgList = joinHistory(page, arrivedDuringPage ?? [])
-      else state.msgList = [...page, ...state.msgList]
-      state.msgImgList = pictureUrls(state.msgList)
-      if (anchor && state.msgList.includes(anchor)) deps.scrollTo(anchor, false)
-      else if (page.length) deps.scrollTo(page[page.length - 1], false)
-      if (current >= (Number(reply.last_page) || current)) state.reload = true
-      else state.current_page = current + 1
-    } catch {
-      // The request layer has said why; the same page is asked on the retry.
-      if (!closed) state.historyFailed = true
-    } finally {
-      arrivedDuringPage = null
-      state.isHistoryLoading = false
-      state.animate = true
-    }
+  /** The list was scrolled near its top: the next older server page (a failed one again). */
+  function loadOlder() {
+    if (closed || history.busy.value || state.reload || !state.to_id) return
+    anchor = state.msgList[0]
+    arrivedDuringPage = history.page.value === 0 ? [] : null
+    jumped.value = true
+    history.loadMore()
+  }
+
+  /** The record at the top when the page was asked: it stays in view when older ones go in front. */
+  let anchor: DrawnRecord | undefined
+  function showPage(rows: ChatMessage[], first: boolean) {
+    if (closed) return
+    const page = drawnAll(rows).sort((a, b) => (Number(a.updatetime) || 0) - (Number(b.updatetime) || 0))
+    if (first) state.msgList = joinHistory(page, arrivedDuringPage ?? [])
+    else state.msgList = [...page, ...state.msgList]
+    arrivedDuringPage = null
+    state.msgImgList = pictureUrls(state.msgList)
+    if (anchor && state.msgList.includes(anchor)) deps.scrollTo(anchor, false)
+    else if (page.length) deps.scrollTo(page[page.length - 1], false)
   }
 
   function close() {
