@@ -14,9 +14,6 @@ const size = (t: Pick<GroupTeam, 'people_num'>) => {
   return Number.isInteger(n) && n > 0 ? n : 0
 }
 
-/** A value the card can print: a text or number that is not blank. */
-export const shown = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
-
 /** "发起了3人拼团" / "发起了5人阶梯团"; nothing without a size. */
 export const openerLine = (t: Pick<GroupTeam, 'people_num' | 'group_type'>) => (size(t) ? `发起了${size(t)}人${isGroup(t) ? '拼团' : '阶梯团'}` : '')
 
