@@ -84,6 +84,23 @@ describe('footprints', () => {
   })
 })
 
+describe('rows with missing fields', () => {
+  it.each([
+    ['goods favourite', '/pages/user/collect', COLLECT, 'goods', { id: 4, goods: { id: 4, image: '/g.png', title: '商品4', shop_id: 1 } }],
+    ['group favourite', '/pages/user/collect', COLLECT, 'groups', { id: 5, goods: { id: 5, image: '/g.png', title: '团品5', shop_id: 1 } }],
+    ['footprint', '/pages/user/footprint', FOOTPRINT, 'goods', { goods_id: 6, createtime: 1714615200, goods: { image: '/a.png' } }],
+  ] as const)('a %s without price or counts draws no empty label', async (_, route, url, tab, row) => {
+    answer(url, page([row]), page([row]))
+    const s = await mountScreen(route, { user: true })
+    if (tab === 'groups') await s.wrapper.findAll('.traces__tab')[1].trigger('click')
+    await flushPromises()
+    const shown = s.wrapper.find(`[data-tab="${tab}"]`)
+    expect(shown.find('.fav-row, .day__item').exists()).toBe(true)
+    expect(shown.text()).not.toMatch(/￥|undefined|null|喜欢|付款|人拼团/)
+    if (tab === 'groups') expect(shown.find('.fav-row__tag').text()).toBe('拼团')
+  })
+})
+
 describe('followed shops', () => {
   it('keeps an unfollowed shop with the add icon and raises the counter when followed again', async () => {
     answer('/kivoshop/find/user/getShopList', page([{ id: 1, user_no: 'S1002', isFollow: 1, user: {}, shop: { id: 2, avatar: '', isself: 0, state: 2, shopname: '鲜果时光', city: '杭州' } }]))
