@@ -77,6 +77,21 @@ describe('coupon centre', () => {
   })
 })
 
+describe('a page of coupons that cannot be read', () => {
+  it.each([
+    ['coupon centre', '/pages/user/coupon/list', LIST, 'reduction'],
+    ['my coupons', '/pages/user/coupon/mycard', MINE, '1'],
+  ] as const)('%s: rows that are not a list show the footer retry, never "no coupons", and the retry asks again', async (_, route, url, tab) => {
+    answer(url, { data: { data: 'x', total: 1, current_page: 1, last_page: 1 } }, page([coupon(3)]))
+    const s = await mountScreen(route, { user: true })
+    const list = () => s.wrapper.find(`[data-tab="${tab}"]`)
+    expect(list().text()).not.toContain('没有找到任何优惠券')
+    await list().find('.kv-load-more.is-error').trigger('click')
+    await vi.waitFor(() => expect(list().findAll('[data-coupon="3"]')).toHaveLength(1))
+    expect(sentTo(url)).toHaveLength(2)
+  })
+})
+
 describe('my coupons', () => {
   it('greys used and expired coupons with their stamp, offers use only on unused ones, and shows the empty state', async () => {
     answer(MINE, page([coupon(11, 'reduction', { state: 1, validity: 7 }), coupon(12, 'reduction', { state: 2 })]), page([]))
