@@ -56,7 +56,7 @@ describe('favourites', () => {
     answer(COLLECT, 'noreply', page([fav(1)], 1, 1))
     const s = await mountScreen('/pages/user/collect', { user: true })
     expect(tabOf(s, 'goods').text()).toContain('加载失败')
-    await tabOf(s, 'goods').find('.traces__failed .van-button').trigger('click')
+    await tabOf(s, 'goods').find('[data-test="retry"]').trigger('click')
     await flushPromises()
     expect(tabOf(s, 'goods').findAll('[data-test="favourite"]')).toHaveLength(1)
     await tabOf(s, 'goods').trigger('scroll')
@@ -74,7 +74,7 @@ describe('footprints', () => {
       { goods_id: 3, createtime: t - 3600, goods: { image: '/c.png', price: '3.00' } },
     ]))
     const s = await mountScreen('/pages/user/footprint', { user: true })
-    await tabOf(s, 'goods').find('.traces__failed .van-button').trigger('click')
+    await tabOf(s, 'goods').find('[data-test="retry"]').trigger('click')
     await flushPromises()
     const days = tabOf(s, 'goods').findAll('[data-test="footprint-day"]')
     expect(days.map((d) => [d.attributes('data-day'), d.findAll('.day__item').map((i) => i.attributes('data-id'))])).toEqual([
