@@ -43,6 +43,8 @@ describe('coupon centre', () => {
     await s.fire('reachBottom')
     expect(sentTo(LIST)).toHaveLength(1)
     const vm = s.wrapper.vm as unknown as { changeTab(i: number): void }
+    // a tab not yet asked says nothing in its footer, never "正在加载..."
+    expect(s.wrapper.find('[data-tab="discount"] .kv-load-more').exists()).toBe(false)
     vm.changeTab(1)
     vm.changeTab(0)
     vm.changeTab(1)
