@@ -27,7 +27,7 @@ const LAYERS = [
 ]
 
 const TESTS = ['**/*.test.ts', 'src/testing/**', 'src/test-setup.ts']
-const SHELL = ['src/main.ts', 'src/App.vue']
+const SHELL = ['src/main.ts', 'src/App.vue', 'src/boot.ts']
 
 /** Imports of a folder of src/, by alias or by a relative path that climbs to it. */
 const folderImport = (folder, message) => ({ regex: `^(@/|(\\.\\./)+)${folder}(/|$)`, message })
@@ -210,6 +210,8 @@ export default defineConfig(
   { name: 'config: served address', files: ['src/config/settings.ts'], rules: { 'no-restricted-globals': ['error', ...noBrowserGlobals.slice(1).filter((g) => g.name !== 'location')] } },
   // The fake server signs with this file too: it reaches the pure query helpers by relative path.
   { name: 'request: signature shared with the fake server', files: ['src/request/sign.ts'], rules: { 'no-restricted-imports': layerImports(LAYERS.findIndex(([n]) => n === 'request'), [], false) } },
+  // The start-up script prepares its requests with this file before the app (and the platform's index) has loaded.
+  { name: 'request: prepared by the start-up script', files: ['src/request/prepare.ts', 'src/request/judge.ts'], rules: { 'no-restricted-imports': layerImports(LAYERS.findIndex(([n]) => n === 'request'), [], false) } },
   {
     name: 'screens: imports stay within the screen',
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],

@@ -68,11 +68,80 @@ function preloadFirstScreen(entry = 'src/pages/index.vue'): Plugin {
   }
 }
 
+
+/**
+ * The page draws its first screen itself, so the app's files must not hold it up: the stylesheets load
+ * without blocking the first paint (the frame is dropped once they are in), and the app's scripts are
+ * asked for at low priority, after the start-up requests and the banner picture.
+ */
+function appFilesAfterFirstScreen(): Plugin {
+  return {
+    name: 'app-files-after-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html
+          .replace(/<link rel="stylesheet"([^>]*)>/g, (_m, rest: string) => `<link rel="stylesheet"${rest} media="print" data-app-style onload="this.media='all'">`)
+          .replace(/<link rel="modulepreload"([^>]*)>/g, (_m, rest: string) => `<link rel="modulepreload"${rest} fetchpriority="low">`)
+          .replace(/<script type="module"([^>]*)><\/script>/g, (_m, rest: string) => `<script type="module"${rest} fetchpriority="low"></script>`),
+    },
+  }
+}
+
+/**
+ * The start-up script (src/boot.ts) runs as the HTML is parsed: built on its own as one small script and
+ * inlined at the top of the page, so that its requests go out first; a call after the home frame's markup
+ * fills the frame. The dev server loads it as a module ahead of the app.
+ */
+function inlineStartUp(mark = '<!--start-up-script-->', frameMark = '<!--start-up-frame-->', entry = 'src/boot.ts'): Plugin {
+  let mode = 'production'
+  let alias: Record<string, string> = {}
+  let define: Record<string, string> = {}
+  return {
+    name: 'inline-start-up',
+    configResolved(c) {
+      mode = c.mode
+      define = { __TEST_BUILD__: JSON.stringify(mode === 'test') }
+      alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, ctx) {
+        if (ctx.server) return html.replace(mark, `<script type="module" src="/${entry}"></script>`).replace(frameMark, '')
+        const { build } = await import('vite')
+        const out = await build({
+          configFile: false,
+          mode,
+          base: '/h5/',
+          logLevel: 'warn',
+          resolve: { alias },
+          define,
+          build: {
+            write: false,
+            target: 'es2020',
+            minify: true,
+            emptyOutDir: false,
+            lib: { entry: fileURLToPath(new URL('./' + entry, import.meta.url)), formats: ['iife'], name: 'startUp' },
+          },
+        })
+        const chunk = (Array.isArray(out) ? out[0] : out) as { output: Array<{ type: string; code?: string }> }
+        const code = chunk.output.find((o) => o.type === 'chunk')?.code ?? ''
+        return html
+          .replace(mark, () => `<script>${code.replace(/<\/script/gi, '<\\/script')}</script>`)
+          .replace(frameMark, '<script>startUp.drawFrame()</script>')
+      },
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => ({
   base: '/h5/',
   plugins: [
     iconFontAsFile(),
+    inlineStartUp(),
     preloadFirstScreen(),
+    appFilesAfterFirstScreen(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
@@ -84,6 +153,8 @@ export default defineConfig(({ command, mode }) => ({
   },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
+    // A screen's chunk brings its own scripts: the loader lists only the stylesheets each screen needs.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,

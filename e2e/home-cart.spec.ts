@@ -155,8 +155,11 @@ test('the announcement pops up once per device; a new one pops up again', async 
 test('when the network returns to the shown home tab, settings, announcement and update check are asked again', async ({ page, fake }) => {
   await page.goto('/h5/')
   await expect(page.locator('[data-first-screen]')).toBeVisible()
-  await platform(page, (p) => p.network(false))
   const count = async (path: string) => (await fake.log()).filter((e) => e.path === path).length
+  // The launch's round and the first show's (which waits for the first screen to stand) are both in.
+  await expect.poll(() => count('/kivoshop/common/update')).toBe(1)
+  await expect.poll(() => count('/kivoshop/common/init')).toBe(2)
+  await platform(page, (p) => p.network(false))
   const [init, notice, update] = await Promise.all(['/kivoshop/common/init', '/kivoshop/index_new/noticeNew', '/kivoshop/common/update'].map(count))
   await platform(page, (p) => p.network(true))
   await expect.poll(() => count('/kivoshop/common/update')).toBe(update + 1)

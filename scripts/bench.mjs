@@ -77,6 +77,13 @@ for (const [file, role] of files) {
   console.log(`  ${kb(size)}  ${file} (${role})`)
 }
 console.log(`  ${kb(total)}  total`)
+{
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
+  const inline = (re) => [...html.matchAll(re)].reduce((n, m) => n + gzipSync(m[1]).length, 0)
+  console.log(`  of the page: ${kb(inline(/<script>([\s\S]*?)<\/script>/g)).trim()} inline start-up script, ${kb(inline(/<style>([\s\S]*?)<\/style>/g)).trim()} inline styles`)
+  const blocking = (html.match(/<link rel="stylesheet"(?![^>]*media="print")[^>]*>/g) ?? []).length
+  console.log(`  render-blocking stylesheets: ${blocking}`)
+}
 if (note) console.log(`  ${note}`)
 
 // (b) first screen, cold, on the phone profile
@@ -97,7 +104,16 @@ let failures = 0
 /** Installed before the app's scripts: keeps long tasks and the largest-contentful-paint entries. */
 function observe() {
   const w = window
-  w.__bench = { longTasks: [], lcp: [] }
+  w.__bench = { longTasks: [], lcp: [], cls: 0, takeover: NaN }
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (!e.hadRecentInput) w.__bench.cls += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+  // The page draws the home frame itself; the app takes over when it drops it.
+  new MutationObserver((_m, obs) => {
+    if (document.getElementById('boot-frame') || document.readyState === 'loading') return
+    w.__bench.takeover = performance.now()
+    obs.disconnect()
+  }).observe(document, { childList: true, subtree: true })
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) w.__bench.longTasks.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
@@ -137,6 +153,9 @@ async function firstScreen() {
     await page.goto(server.url + BASE, { waitUntil: 'commit', timeout: 180_000 })
     const shown = await page.waitForFunction(
       () => {
+        // The home frame the page draws itself, once its banner is in; else the app's own first screen.
+        const pic = document.querySelector('#boot-frame img[data-banner]')
+        if (pic && !pic.hidden && pic.complete && pic.naturalWidth > 0) return performance.now()
         const el = document.querySelector('[data-first-screen]')
         return el && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) ? performance.now() : false
       },
@@ -144,18 +163,24 @@ async function firstScreen() {
       { polling: 'raf', timeout: 180_000 },
     )
     const shownAt = await shown.jsonValue()
+    // The app's takeover (the frame dropped) is awaited too, so that its tasks are in the count below.
+    await page.waitForFunction(() => !document.getElementById('boot-frame'), null, { polling: 'raf', timeout: 180_000 })
     // Let the first pictures paint, then read the entries.
     await page.waitForTimeout(1500)
     const m = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       lcp: window.__bench.lcp.at(-1) ?? NaN,
       longTasks: window.__bench.longTasks,
+      cls: window.__bench.cls,
+      takeover: window.__bench.takeover,
       origin: performance.timeOrigin,
     }))
     const until = Math.max(shownAt, m.lcp || 0)
     const upTo = m.longTasks.filter((t) => t.start < until)
     const tbt = upTo.filter((t) => t.start >= m.fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
     const longest = upTo.reduce((a, t) => Math.max(a, t.duration), 0)
+    // Up to the app's takeover: its mount is the long task the frame hides.
+    const longestToTakeover = m.longTasks.filter((t) => t.start < (m.takeover || until)).reduce((a, t) => Math.max(a, t.duration), 0)
     // Bytes of what was asked before the first screen stood (request times are wall-clock from goto).
     const wallUntil = until + (m.origin - t0)
     const bytes = { script: 0, stylesheet: 0, font: 0 }
@@ -165,7 +190,7 @@ async function firstScreen() {
     }
     const firstPicture = requests.find((r) => r.type === 'image')
     const backend = requests.filter((r) => (r.type === 'fetch' || r.type === 'xhr') && (!firstPicture || r.at <= firstPicture.at)).length
-    return { shownAt, fcp: m.fcp, lcp: m.lcp, tbt, longest, bytes, backend }
+    return { shownAt, fcp: m.fcp, lcp: m.lcp, tbt, longest, longestToTakeover, bytes, backend, cls: m.cls, takeover: m.takeover }
   } finally {
     await context.close()
   }
@@ -179,7 +204,7 @@ try {
     const r = await firstScreen()
     runs.push(r)
     console.log(
-      `  run ${i + 1}: first screen ${Math.round(r.shownAt)} ms, FCP ${Math.round(r.fcp)} ms, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms, longest task ${Math.round(r.longest)} ms`,
+      `  run ${i + 1}: first screen ${Math.round(r.shownAt)} ms, app took over ${Math.round(r.takeover)} ms, FCP ${Math.round(r.fcp)} ms, LCP ${Math.round(r.lcp)} ms, CLS ${r.cls.toFixed(3)}, TBT ${Math.round(r.tbt)} ms, longest task ${Math.round(r.longest)} ms (${Math.round(r.longestToTakeover)} ms up to the takeover)`,
     )
   }
   const med = (f) => {
@@ -187,7 +212,7 @@ try {
     return xs[Math.floor(xs.length / 2)]
   }
   const kbOf = (n) => (n / 1024).toFixed(1) + ' kB'
-  console.log(`  median FCP ${Math.round(med((r) => r.fcp))} ms, LCP ${Math.round(med((r) => r.lcp))} ms, TBT ${Math.round(med((r) => r.tbt))} ms, longest task ${Math.round(med((r) => r.longest))} ms`)
+  console.log(`  median FCP ${Math.round(med((r) => r.fcp))} ms, LCP ${Math.round(med((r) => r.lcp))} ms, CLS ${med((r) => r.cls).toFixed(3)}, app took over ${Math.round(med((r) => r.takeover))} ms, TBT ${Math.round(med((r) => r.tbt))} ms, longest task ${Math.round(med((r) => r.longest))} ms (${Math.round(med((r) => r.longestToTakeover))} ms up to the takeover)`)
   console.log(
     `  loaded up to the first screen (gzip): scripts ${kbOf(med((r) => r.bytes.script))}, styles ${kbOf(med((r) => r.bytes.stylesheet))}, fonts ${kbOf(med((r) => r.bytes.font))}`,
   )

@@ -5,7 +5,7 @@ import './styles/base.css'
 import { installHistory } from './platform/history'
 import { exposePlatform } from './testing/expose'
 import { shellGlobals } from './app-globals'
-import { ignoreRejections } from './platform'
+import { frameSettled, ignoreRejections } from './platform'
 import { isRefused } from './request'
 
 // A refused reply has been shown by the request layer already.
@@ -16,4 +16,5 @@ app.use(createPinia())
 app.use(shellGlobals)
 if (__TEST_BUILD__) exposePlatform()
 installHistory()
-app.mount('#app')
+// The page's own first screen is drawn first (its banner in, or known to be missing); the app starts then.
+void frameSettled(2000).then(() => app.mount('#app'))

@@ -112,6 +112,24 @@ describe('network watcher', () => {
   })
 })
 
+describe('messaging at launch', () => {
+  // A launch on a screen whose foreground skips the login test (the home tab) starts the client itself.
+  it.each([
+    ['home, valid login', 'pages/index', { token: `x|y|${NOW + 60}`, auth_token: 'A' }, [['init', SECRET, SECRET]]],
+    ['login screen, valid login', 'pages/user/auth/auth', { token: `x|y|${NOW + 60}`, auth_token: 'A' }, [['init', SECRET, SECRET]]],
+    ['home, expired login', 'pages/index', { token: `x|y|${NOW + 1}`, auth_token: 'A' }, []],
+    ['home, record without token', 'pages/index', { auth_token: 'A' }, []],
+    ['home, nothing stored', 'pages/index', null, []],
+    // There the launch's foreground tests the login itself.
+    ['another screen, valid login', 'pages/user/user', { token: `x|y|${NOW + 60}`, auth_token: 'A' }, []],
+  ])('%s', async (_, path, record, calls) => {
+    if (record) setStorageSync('userinfo', record)
+    onLaunch({ query: {} }, path)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wsCalls()).toEqual(calls)
+  })
+})
+
 describe('chat-server login test', () => {
   it.each([
     ['expiry 2 s ahead', `x|y|${NOW + 2}`, false],

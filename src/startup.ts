@@ -1,4 +1,5 @@
 import {
+  afterFirstScreen,
   currentPage,
   getStorageSync,
   onNetworkStatusChange,
@@ -105,13 +106,30 @@ export function networkWatcher(s: NetworkStatus) {
   }, 'messaging network check')
 }
 
-export function onLaunch(options: { query?: Record<string, string> }) {
+/**
+ * `firstPath`: the route the app opens first. Its foreground does not test the chat-server login on the
+ * screens that skip the test (the home tab among them), so a valid stored login starts the messaging
+ * client here instead; an expired or missing one is left alone.
+ */
+export function onLaunch(options: { query?: Record<string, string> }, firstPath = '') {
   setTimeout(() => runtime.closeSplashscreen(), SPLASH_MS)
   const code = options.query?.invite_code
   if (code) setStorageSync(INVITE_KEY, code)
   settle(() => useCommonStore().init(), 'common/init')
   settle(() => useStatisticsStore().get(), 'statistics/get')
   onNetworkStatusChange(networkWatcher)
+  const path = firstPath.replace(/^\//, '')
+  const rec = imLogin()
+  const token = rec?.token ? String(rec.token) : ''
+  if (NO_LOGIN_TEST.includes(path) && token && !imLoginExpired(token, Math.floor(Date.now() / 1000))) {
+    afterFirstScreen(() => withWs((ws) => ws.init(token, String(rec!.auth_token ?? '')), 'messaging start at launch'))
+  }
+}
+
+/** Loads what the network-loss and network-return rules need, so that none of them waits for a download. */
+export function warmUp() {
+  withWs(() => undefined, 'messaging code')
+  withChat(() => undefined, 'shop-chat code')
 }
 
 /**
@@ -135,7 +153,8 @@ export function checkLogin() {
 }
 
 export function onShow(options: { path?: string }) {
-  withChat((chat) => chat.connectSocket(), 'chat/connectSocket')
+  // At launch the shop-chat code and socket wait until the first screen stands.
+  afterFirstScreen(() => withChat((chat) => chat.connectSocket(), 'chat/connectSocket'))
   runtime.setBadgeNumber(0)
   const path = String(options.path ?? '').replace(/^\//, '')
   if (imLogin() && !NO_LOGIN_TEST.includes(path)) {

@@ -5,6 +5,7 @@
 import { buildUrl } from '@/platform'
 import { request, upload } from '@/request'
 import { isRecord } from '@/request/record'
+import { ADVERTS_PATH, SETTINGS_PATH, TOKEN_CHECK_PATH } from './start-up'
 
 export type Id = number | string
 
@@ -12,11 +13,11 @@ export type Id = number | string
 export interface TokenCheck {
   token?: string
 }
-export const tokenCheck = () => request<TokenCheck | null>({ url: '/kivoshop/token/check', method: 'GET' })
+export const tokenCheck = () => request<TokenCheck | null>({ url: TOKEN_CHECK_PATH, method: 'GET' })
 
 /** GET the app settings (modules, switches, styles) for this version. */
 export const appSettings = (version: string) =>
-  request<Record<string, unknown> | null>({ url: '/kivoshop/common/init', method: 'GET', data: { version } })
+  request<Record<string, unknown> | null>({ url: SETTINGS_PATH, method: 'GET', data: { version } })
 
 export interface AdData {
   openAdverts: Record<string, any>
@@ -34,7 +35,7 @@ export interface AdvertsReply {
 }
 /** GET the adverts for this version. */
 export const adverts = (version: string) =>
-  request<AdvertsReply | null>({ url: '/kivoshop/common/adverts', method: 'GET', data: { version } })
+  request<AdvertsReply | null>({ url: ADVERTS_PATH, method: 'GET', data: { version } })
 
 /** A release offered by the version check. */
 export interface UpdateRelease {

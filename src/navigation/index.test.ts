@@ -5,6 +5,7 @@ import { settled } from '@/platform/navigator'
 import { share } from '@/platform/share'
 import { useUserStore } from '@/store/modules/user'
 import { useCommonStore } from '@/store/modules/common'
+import { loadScreen } from '@/testing/mount'
 import { nav, onLink, groupsMiniProgramId } from './index'
 
 const top = () => {
@@ -18,6 +19,28 @@ const done = async () => {
   await settled()
 }
 const toasts = () => recorder('ui').callsOf('showToast').map((c) => (c.args[0] as { title: string }).title)
+
+// The screens the tests open, imported while the file loads: a first import is slow on a busy machine.
+await Promise.all([
+  loadScreen('/pages/apps/find/details/details'),
+  loadScreen('/pages/apps/find/details/live'),
+  loadScreen('/pages/apps/find/details/video'),
+  loadScreen('/pages/article/details'),
+  loadScreen('/pages/cart'),
+  loadScreen('/pages/category'),
+  loadScreen('/pages/notice/chat'),
+  loadScreen('/pages/product/goods'),
+  loadScreen('/pages/shop/index'),
+  loadScreen('/pages/shop/product/list'),
+  loadScreen('/pages/user/auth/auth'),
+  loadScreen('/pages/user/money/income'),
+  loadScreen('/pages/user/money/realName'),
+  loadScreen('/pages/user/money/withdraw'),
+  loadScreen('/pages/user/order/details'),
+  loadScreen('/pages/user/order/logistics'),
+  loadScreen('/pages/user/qrcode/qrcode'),
+  loadScreen('/pages/zwsjxin'),
+])
 
 beforeEach(async () => {
   setActivePinia(createPinia())

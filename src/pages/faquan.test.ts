@@ -13,7 +13,7 @@ vi.mock('@/platform', async (orig) => ({
   }),
 }))
 const { answer, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 
 const CATS = '/kivoshop/index_new/getCategoryList'
 const LIST = '/kivoshop/index_new/getPublishList'
@@ -37,6 +37,9 @@ const material = (id: number, images: string[], extra: Record<string, unknown> =
 })
 const toasts = () => ui.callsOf('showToast').map((c) => (c.args[0] as { title: string }).title)
 const modals = () => ui.callsOf('showModal').map((c) => (c.args[0] as { title: string }).title)
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/faquan')
 
 beforeEach(() => {
   resetRequests()

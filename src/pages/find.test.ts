@@ -6,7 +6,7 @@ vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
 vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 
 const LIST = '/kivoshop/find/find/getList'
 const SET = '/kivoshop/find/user/setFindUser'
@@ -15,6 +15,9 @@ const post = (id: number, type = 'want') => ({
   likes: 5, isLike: 0, comments: 0, views: 1, user_no: 'S1', user: { avatar: '', nickname: '小店主' }, shop: '',
 })
 const page = (rows: unknown[], current_page: number, last_page: number) => ({ data: { data: rows, total: 9, current_page, last_page } })
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/find')
 
 beforeEach(() => {
   resetRequests()

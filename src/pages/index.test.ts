@@ -86,6 +86,34 @@ describe('home tab, coming into view', () => {
   })
 })
 
+describe('home tab at launch, under the frame the page drew', () => {
+  it('asks for the announcement, the second settings round and the update check only once its first screen stands', async () => {
+    const frame = document.createElement('div')
+    frame.id = 'boot-frame'
+    document.body.append(frame)
+    // The launch's settings are held: until they and the banner are in, the first screen does not stand.
+    answer('/kivoshop/token/check', { data: { token: '' } })
+    answer('/kivoshop/common/init', { data: { banner: [{ image: '/b.png', type: 0, url: '/pages/category' }] } })
+    const { w, ctx } = await open()
+    ctx.fire('show')
+    ctx.fire('ready')
+    await flushPromises()
+    expect([asked(NEW), asked('/kivoshop/token/check'), asked('/kivoshop/common/update')]).toEqual([0, 0, 0])
+    expect(document.getElementById('boot-frame')).not.toBeNull()
+
+    // Nothing of the launch's round is out here, so the settings come from a store run of the test's own.
+    const { useCommonStore } = await import('@/store/modules/common')
+    useCommonStore().init()
+    await flushPromises()
+    const img = w.find('.home-banner__item img')
+    expect(img.exists()).toBe(true)
+    await img.trigger('load')
+    await vi.waitFor(() => expect(document.getElementById('boot-frame')).toBeNull())
+    await flushPromises()
+    expect([asked(NEW), asked('/kivoshop/token/check'), asked('/kivoshop/common/update')]).toEqual([1, 2, 1])
+  })
+})
+
 describe('announcement pop-up', () => {
   it('shows the cleaned announcement once and its button switches to a tab route', async () => {
     answer(NEW, {

@@ -4,10 +4,13 @@ import { flushPromises } from '@vue/test-utils'
 vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
 const { answer, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 
 const HALL = '/cpa/Index/taskList'
 const row = (id: number) => ({ id, task_image: `/t/${id}.png`, title: `任务${id}`, fictfinsh_num: 9, surplusnum: 1, classifyname: '下载', none_price: '2.00' })
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/indexlbxq')
 
 beforeEach(() => resetRequests())
 

@@ -8,11 +8,14 @@ vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
 vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, heldTo, holdRequests, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 
 const MINE = '/cpa/api_common/myTaskList?token=test-token'
 const HALL = '/cpa/Index/taskList'
 const row = (id: number, title = `任务${id}`) => ({ user_task: { id: id * 10 }, task_image: '/t.png', title, state_name: '待提交', classifyname: '下载', audit_remarks: '', createDt: '2026-12-27', task_price: '1.00' })
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await Promise.all([loadScreen('/pages/wdrwindex'), loadScreen('/pages/indextgdt')])
 
 beforeEach(() => {
   resetRequests()

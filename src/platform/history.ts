@@ -37,7 +37,9 @@ export function installHistory() {
       return
     }
     if (getCurrentPages().length < 2) return
-    void backButton(true).then((went) => {
+    // Back to the page whose entry the browser landed on, even when a push was under way.
+    const to = typeof e.state.kv === 'number' ? e.state.kv : undefined
+    void backButton(true, to).then((went) => {
       // A page that kept itself stays: put its address back.
       const top = currentPage()
       if (!went && top) history.pushState({ kv: top.id }, '', location.pathname + location.search + hashOf(top))
@@ -64,6 +66,13 @@ function openLink(hash: string): Promise<void> {
   }
   const record = findRoute(url)!
   return (record.meta.isTabBar ? switchTab(record.path) : navigateTo(url)).catch((err) => console.error(err))
+}
+
+/** The route the app opens first (the address's, else the entry page), without leading "/". */
+export function initialRoute(entry: RouteUrl): string {
+  const hash = location.hash.replace(/^#/, '')
+  const url = hash ? routeOf(hash) : null
+  return findRoute(url ?? entry)!.path.replace(/^\//, '')
 }
 
 /** Opens the page the address names, or the entry page. */

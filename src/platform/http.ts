@@ -1,4 +1,8 @@
 import { appConfig } from '@/config/app'
+import { fetchReply, headersOf, type HttpResponse } from './http-reply'
+import { takeEarly } from './early'
+
+export type { HttpResponse }
 
 /** HTTP transport under the request and upload layers. Rejects only when no reply arrives. */
 
@@ -10,13 +14,6 @@ export interface HttpRequestOptions {
   timeout?: number
   /** "arraybuffer" always hands the body over as bytes. */
   responseType?: 'text' | 'arraybuffer'
-}
-
-export interface HttpResponse {
-  statusCode: number
-  /** Parsed JSON, a text, or an ArrayBuffer for a binary body. */
-  data: unknown
-  header: Record<string, string>
 }
 
 export class HttpError extends Error {
@@ -53,28 +50,6 @@ export interface UploadResponse {
   header: Record<string, string>
 }
 
-function headersOf(res: Response): Record<string, string> {
-  const out: Record<string, string> = {}
-  res.headers.forEach((v, k) => (out[k] = v))
-  return out
-}
-
-const TEXTUAL = /json|^text\/|javascript|xml|x-www-form-urlencoded/i
-
-async function readBody(res: Response, responseType: HttpRequestOptions['responseType']): Promise<unknown> {
-  const type = res.headers.get('content-type') ?? ''
-  if (responseType === 'arraybuffer' || (type && !TEXTUAL.test(type))) return res.arrayBuffer()
-  const text = await res.text()
-  if (/^\s*[[{]/.test(text)) {
-    try {
-      return JSON.parse(text)
-    } catch {
-      return text
-    }
-  }
-  return text
-}
-
 async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
   let timedOut = false
@@ -102,17 +77,21 @@ export function testTimeout(ms: number): number {
   return t > 0 ? Math.min(ms, t) : ms
 }
 
+/** `p`, or a rejection once `signal` aborts (an early reply is not ours to cancel, only to stop waiting for). */
+function untilAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    p.then(resolve, reject)
+  })
+}
+
 export function httpRequest(o: HttpRequestOptions): Promise<HttpResponse> {
   const method = (o.method ?? 'GET').toUpperCase()
-  return withTimeout(testTimeout(o.timeout ?? appConfig.networkTimeout.request), async (signal) => {
-    const res = await fetch(o.url, {
-      method,
-      headers: o.header,
-      body: method === 'GET' || method === 'HEAD' ? undefined : o.body,
-      signal,
-    })
-    return { statusCode: res.status, data: await readBody(res, o.responseType), header: headersOf(res) }
-  })
+  const early = o.responseType === 'arraybuffer' ? undefined : takeEarly(method, o.url, o.header)
+  const init = { method, headers: o.header, body: method === 'GET' || method === 'HEAD' ? undefined : o.body }
+  return withTimeout(testTimeout(o.timeout ?? appConfig.networkTimeout.request), (signal) =>
+    early ? untilAborted(early, signal) : fetchReply(o.url, { ...init, signal }, o.responseType),
+  )
 }
 
 function nameFrom(path: string | undefined, blob: Blob): string {

@@ -42,6 +42,23 @@ let wrapper: VueWrapper
 
 const routes = () => nav.getCurrentPages().map((p) => p.route)
 
+describe('browser back', () => {
+  const idOf = (route: string) => nav.getCurrentPages().find((p) => p.route === route)!.ctx.id
+
+  it.each([
+    // The browser went back to the home entry while a push was still under way: the pushed page closes too.
+    ['to the page below, a push under way', (home: number) => [nav.navigateTo(P.list), nav.backButton(true, home)], ['pages/index']],
+    ['to the page below', (home: number) => [nav.backButton(true, home)], ['pages/index']],
+    ['to a page not on the stack: one back', () => [nav.navigateTo(P.list), nav.backButton(true, 9999)], ['pages/index', 'pages/product/goods']],
+    ['without a page: one back', () => [nav.navigateTo(P.list), nav.backButton(true)], ['pages/index', 'pages/product/goods']],
+  ])('%s', async (_name, moves, expected) => {
+    await nav.switchTab(P.index)
+    await nav.navigateTo(P.goods)
+    await Promise.all(moves(idOf('pages/index')))
+    expect(routes()).toEqual(expected)
+  })
+})
+
 describe('page stack', () => {
   it.each([
     ['push', async () => { await nav.switchTab(P.index); await nav.navigateTo(`${P.goods}?id=1`) }, ['pages/index', 'pages/product/goods']],

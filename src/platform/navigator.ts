@@ -259,13 +259,17 @@ async function back(delta: number, browser = false) {
   mirror(browser ? 'replace' : 'back', n)
 }
 
-/** The system back key / bar arrow: asks the page first. Returns false when nothing went back. */
-export function backButton(browser = false): Promise<boolean> {
+/**
+ * The system back key / bar arrow: asks the page first. Returns false when nothing went back.
+ * `to`: the id of the page the browser went back to; a page pushed while the move waited closes with it.
+ */
+export function backButton(browser = false, to?: number): Promise<boolean> {
   return serial(async () => {
     const t = top()
     if (!t || host.stack.length < 2) return false
     if (t.fire('backPress', { from: 'backbutton' })) return false
-    await back(1, browser)
+    const at = to === undefined ? -1 : host.stack.findIndex((p) => p.id === to)
+    await back(at >= 0 && at < host.stack.length - 1 ? host.stack.length - 1 - at : 1, browser)
     return true
   })
 }

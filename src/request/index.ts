@@ -1,6 +1,4 @@
 import {
-  buildUrl,
-  deviceId,
   getCurrentPages,
   getStorageSync,
   httpRequest,
@@ -9,16 +7,16 @@ import {
   pageAddress,
   removeStorageSync,
   uploadFile,
-  type HttpResponse,
   type UploadProgress,
 } from '@/platform'
 import { ownOrigins, settings } from '@/config/settings'
-import { signRequest } from './sign'
 import { isRecord } from './record'
 import { toast } from './toast'
 import { debugLog } from './debug'
 import { RequestRefused } from './refused'
 import { checkURL } from './url'
+import { prepareRequest, putStoredToken, type Method, type Params, type PreparedRequest } from './prepare'
+import { isCode, judge, type RequestReply, type Verdict } from './judge'
 
 export { RequestRefused, isRefused, isNoReply } from './refused'
 export { checkURL }
@@ -35,19 +33,8 @@ import { USER_KEY, IM_LOGIN_KEY } from '@/config/storage-keys'
 export { USER_KEY, IM_LOGIN_KEY }
 export const LOGIN_ROUTE = '/pages/user/auth/auth'
 
-export type Method = 'GET' | 'POST'
-export type Params = Record<string, unknown>
-
-/** The reply as the caller receives it. */
-export interface RequestReply<T = any> {
-  statusCode: number
-  /** The payload for a `code` 1 body; otherwise the body as received. */
-  data: T
-  /** The body exactly as received. */
-  res: any
-  msg?: string
-  header: Record<string, string>
-}
+export type { Method, Params, PreparedRequest, RequestReply, Verdict }
+export { judge }
 
 /** A request that got no reply (no network, time-out). */
 export interface RequestFailure {
@@ -81,22 +68,9 @@ type WithCallback<T> = RequestOptions<T> &
 
 
 
-function storedUser(): { token?: unknown } | null {
-  const u = getStorageSync<{ token?: unknown }>(USER_KEY)
-  return u && typeof u === 'object' ? u : null
-}
-
-/** Sets "token" from the stored user record, replacing the caller's, when a record is stored. */
+/** Sets "token" from the stored user record; a refused token whose owner left the login screen stays home. */
 function putToken(header: Record<string, string>) {
-  const user = storedUser()
-  if (!user) return
-  const token = user.token == null ? '' : String(user.token)
-  // A token the server refused, whose owner then left the login screen without signing in, stays home.
-  if (declined(token)) {
-    for (const k of Object.keys(header)) if (k.toLowerCase() === 'token') delete header[k]
-    return
-  }
-  setHeader(header, 'token', token)
+  putStoredToken(header, declined)
 }
 
 /** The token a 401 answered (null before any), and whether the redirect has shown the login screen since. */
@@ -130,56 +104,9 @@ function sentToken(header: Record<string, string>): string | null {
   return k === undefined ? null : header[k]
 }
 
-/** Sets a header, dropping the caller's spelling of the same name in other letter case. */
-function setHeader(header: Record<string, string>, name: string, value: string) {
-  for (const k of Object.keys(header)) if (k.toLowerCase() === name.toLowerCase()) delete header[k]
-  header[name] = value
-}
-
-
-/** Parameters as sent: undefined members travel nowhere, so they are not signed either. */
-function paramsOf(data: unknown): Params {
-  if (!isRecord(data)) return {}
-  const out: Params = {}
-  for (const [k, v] of Object.entries(data)) if (v !== undefined) out[k] = v
-  return out
-}
-
-export interface PreparedRequest {
-  url: string
-  method: Method
-  header: Record<string, string>
-  params: Params
-  /** Text body of a POST. */
-  body?: string
-}
-
 /** Address, headers and body of a request as it leaves. */
 export function prepare(opts: Pick<RequestOptions, 'url' | 'method' | 'data' | 'header' | 'ownToken'>): PreparedRequest {
-  const method: Method = String(opts.method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
-  const header: Record<string, string> = isRecord(opts.header) ? { ...(opts.header as Record<string, string>) } : {}
-  const params = paramsOf(opts.data)
-  let url = String(opts.url ?? '')
-  if (!checkURL(url)) {
-    setHeader(header, 'Sign', signRequest(url, params, settings))
-    url = settings.appurl.replace(/\/$/, '') + url
-    if (!(opts.ownToken && Object.keys(header).some((k) => k.toLowerCase() === 'token'))) putToken(header)
-    setHeader(header, 'uuid', deviceId())
-    setHeader(header, 'App-Client', 'app-kivoshop')
-    setHeader(header, 'Accept-Language', 'zh-CN,zh;q=0.9')
-    setHeader(header, 'Public-Account', 'morlan')
-    setHeader(header, 'Version-Code', String(settings.versionCode))
-  }
-  if (method === 'GET') return { url: buildUrl(url, params), method, header, params }
-  const type = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1]
-  let body: string
-  if (typeof opts.data === 'string') body = opts.data
-  else if (type && /x-www-form-urlencoded/i.test(type)) body = buildUrl('', params).replace(/^\?/, '')
-  else {
-    if (!type) header['Content-Type'] = 'application/json'
-    body = JSON.stringify(params)
-  }
-  return { url, method, header, params, body }
+  return prepareRequest(opts, putToken)
 }
 
 function withoutToken(h: Record<string, string>): Record<string, string> {
@@ -188,37 +115,15 @@ function withoutToken(h: Record<string, string>): Record<string, string> {
   return out
 }
 
-const isCode = (v: unknown, n: 0 | 1 | 4) => (typeof v === 'number' || typeof v === 'string') && String(v).trim() === String(n)
-
-export type Verdict =
-  | { pass: true; reply: RequestReply }
-  | { pass: false; reply: RequestReply; toast?: string; login?: boolean }
-
-/** Judges one reply; pure, so every row of the rules can be checked alone. */
-export function judge(res: HttpResponse): Verdict {
-  const body = res.data as any
-  const reply: RequestReply = { statusCode: res.statusCode, data: body, res: body, header: res.header }
-  const msg = isRecord(body) ? body.msg : undefined
-  if (res.statusCode === 401) return { pass: false, reply, toast: msg as string | undefined, login: true }
-  if (res.statusCode === 404) return { pass: false, reply, toast: 'API 接口不存在' }
-  if (res.statusCode === 500) return { pass: false, reply, toast: 'API  服务器繁忙' }
-  if (res.statusCode !== 200) return { pass: false, reply, toast: msg as string | undefined }
-  if (body instanceof ArrayBuffer) return { pass: true, reply }
-  if (isRecord(body)) {
-    if (isCode(body.code, 1)) return { pass: true, reply: { ...reply, data: body.data, msg: body.msg as string | undefined } }
-    if (isCode(body.code, 4)) return { pass: false, reply }
-    if (isCode(body.status, 0) || isCode(body.status, 1)) return { pass: true, reply }
-  }
-  return { pass: false, reply, toast: msg as string | undefined }
-}
-
 let redirecting = false
+let redirectTimer: ReturnType<typeof setTimeout> | undefined
 
 /** Opens the login screen 500 ms after a 401, one redirect at a time. */
 function loginRedirect() {
   if (redirecting) return
   redirecting = true
-  setTimeout(() => {
+  redirectTimer = setTimeout(() => {
+    redirectTimer = undefined
     removeStorageSync(IM_LOGIN_KEY)
     navigateTo(LOGIN_ROUTE, { animationType: 'pop-in', animationDuration: 300 })
       .then(() => {
@@ -234,8 +139,10 @@ function loginRedirect() {
   }, 500)
 }
 
-/** Test hook: forget a pending login redirect. */
+/** Test hook: cancel a pending login redirect, so it cannot land in the next test. */
 export function resetRequestLayer() {
+  if (redirectTimer !== undefined) clearTimeout(redirectTimer)
+  redirectTimer = undefined
   redirecting = false
   refusedToken = null
   loginShown = false

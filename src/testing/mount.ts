@@ -14,6 +14,7 @@ import { findRoute } from '@/config/routes'
 import type { RoutePath } from '@/config/routes'
 import { USER_KEY } from '@/config/storage-keys'
 import { useUserStore } from '@/store/modules/user'
+import { openScreens } from './open-screens'
 
 const screens = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
 
@@ -72,6 +73,7 @@ export async function mountScreen(route: RoutePath, opts: MountScreenOptions = {
     attachTo: opts.attach ? document.body : undefined,
     global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: ctx }, stubs: opts.stubs as never },
   })
+  openScreens.add({ ctx, wrapper })
   const fire = async (name: HookName, ...args: unknown[]) => {
     ctx.fire(name, ...args)
     await flushPromises()

@@ -7,6 +7,7 @@ import { getCurrentPages, navigateTo, recorder, reLaunch } from '@/platform'
 import { overrideScreen, settled } from '@/platform/navigator'
 import { settings } from '@/config/settings'
 import { useUserStore } from '@/store/modules/user'
+import { loadScreen } from '@/testing/mount'
 import { kivoshop } from './kivoshop'
 
 const stack = () => getCurrentPages().map((p) => (Object.keys(p.query).length ? `${p.route}?${new URLSearchParams(p.query)}` : p.route))
@@ -15,6 +16,23 @@ const done = async () => {
   await new Promise((r) => setTimeout(r, 0))
   await settled()
 }
+
+// The screens the tests open, imported while the file loads: a first import is slow on a busy machine.
+await Promise.all([
+  loadScreen('/pages/cart'),
+  loadScreen('/pages/category'),
+  loadScreen('/pages/find'),
+  loadScreen('/pages/index'),
+  loadScreen('/pages/user'),
+  loadScreen('/pages/user/address/address'),
+  loadScreen('/pages/user/auth/auth'),
+  loadScreen('/pages/user/auth/register'),
+  loadScreen('/pages/user/bank/bank'),
+  loadScreen('/pages/user/money/withdraw'),
+  loadScreen('/pages/user/setting/about'),
+  loadScreen('/pages/user/setting/setting'),
+  loadScreen('/pages/product/goods'),
+])
 
 beforeEach(() => setActivePinia(createPinia()))
 

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen, type MountedScreen } from '@/testing/mount'
+import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import { resetWs, ws } from '@/im-client'
 
 vi.setConfig({ testTimeout: 20_000 })
 
 let mounted: MountedScreen | null = null
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/center/edit-info')
+
 afterEach(() => {
   mounted?.unmount()
   mounted = null

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen, type MountedScreen } from '@/testing/mount'
+import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import { resetWs, ws, type ImFrame } from '@/im-client'
 
 vi.setConfig({ testTimeout: 20_000 })
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await Promise.all([loadScreen('/pages/center/general-settings'), loadScreen('/pages/center/privacy-settings')])
 
 let mounted: MountedScreen | null = null
 afterEach(() => {

@@ -7,7 +7,7 @@ vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
 vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, resetRequests, sent } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 const { parseQuery } = await import('@/platform')
 const { takeTaskUrl } = await import('./flff.link')
 
@@ -15,6 +15,9 @@ const LIST = '/dy/index/getIndexList?token=test-token'
 const task = (id: number, select: unknown, out_time = Math.floor(Date.now() / 1000) + 3600) => ({
   id, image: `/t/${id}.png`, title: `任务 ${id}&x=1`, out_time, stock: 9, price: '19.90', commission: '3.50', select,
 })
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/dianpu/flff')
 
 beforeEach(() => {
   resetRequests()

@@ -8,11 +8,14 @@ vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
 vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, heldTo, holdRequests, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 const { applicationFrom, chooseCount, isComplete } = await import('./jrw.form')
 
 const APPLY = '/dy/index/apply?token=test-token'
 const toasts = () => uiRecorder.callsOf('showToast').map((c) => (c.args[0] as { title: string }).title)
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/dianpu/jrw')
 
 beforeEach(() => {
   resetRequests()

@@ -13,13 +13,16 @@ vi.mock('@/api/tasks', async (orig) => ({
   uploadProof: (path: string) => new Promise<string>((resolve, reject) => uploads.push({ path, resolve, reject })),
 }))
 const { answer, heldTo, holdRequests, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 
 const LIST = '/dy/index/getRecordList?token=test-token'
 const SUBMIT = '/dy/index/submitRecord?token=test-token'
 const shop = (id: number) => ({ id, image: `/t/${id}.png`, title: `任务${id}`, stock: 10, price: '9.90', commission: '2.00', make_time: 86400 })
 const rec = (id: number, state: number) => ({ id, state, create_time: Math.floor(Date.now() / 1000) - 600, shop: shop(id) })
 const toasts = () => uiRecorder.callsOf('showToast').map((c) => (c.args[0] as { title: string }).title)
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/dianpu/yjrw')
 
 beforeEach(() => {
   resetRequests()

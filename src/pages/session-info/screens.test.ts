@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen, type MountedScreen } from '@/testing/mount'
+import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import { resetWs, ws, type ImFrame, type ImScreen } from '@/im-client'
 
 vi.setConfig({ testTimeout: 20_000 })
 
 let sent: ImFrame[]
 let mounted: MountedScreen | null = null
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/session-info/chat-setting')
 
 beforeEach(() => {
   resetWs()

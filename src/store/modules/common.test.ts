@@ -135,6 +135,18 @@ describe('adverts', () => {
     expect((modal[0].args[0] as { title?: string }).title).toBeFalsy()
   })
 
+  it('a repeated settings reply leaves unchanged fields as they are (nothing drawn from them is drawn again) and takes changed ones', async () => {
+    const common = useCommonStore()
+    answer('/kivoshop/common/init', { data: settingsPayload() }, { data: { ...settingsPayload(), menu: { a: 2 } } })
+    await common.getServices()
+    const banner = common.banner
+    const modules = common.modulesData
+    await common.getServices()
+    expect(common.banner).toBe(banner)
+    expect(common.modulesData).toBe(modules)
+    expect(common.menu).toEqual({ a: 2 })
+  })
+
   it('keeps the fields when the reply is refused', async () => {
     answer('/kivoshop/common/init', 'refused')
     const common = useCommonStore()
@@ -154,6 +166,9 @@ describe('home module lengths', () => {
     ['12PX', '12PX'],
     ['#fff', '#fff'],
     ['1.25px solid #eee', '2.5rpx solid #eee'],
+    ['.5px', '1rpx'],
+    ['0.15px', '0.3rpx'],
+    ['1.005px', '2.01rpx'],
   ])('%s -> %s', (from, to) => {
     expect(pxToRpx(from)).toBe(to)
   })

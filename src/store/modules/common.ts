@@ -3,7 +3,6 @@ import { removeStorageSync, runtime, showModal } from '@/platform'
 import { isRefused } from '@/request'
 import { adverts, appSettings, tokenCheck, type AdData } from '@/api/common'
 import { settings } from '@/config/settings'
-import { bcmul } from '@/utils/decimal'
 import { useUserStore, USER_KEY } from './user'
 import { useStatisticsStore, STATIS_KEY } from './statistics'
 
@@ -73,12 +72,21 @@ const SERVER_FIELDS = [
   'tg_link_state',
 ] as const
 
+function sameData(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b)
+  } catch {
+    return false
+  }
+}
+
 /** A request without a reply changes nothing. */
 const noReply = () => undefined
 
 /** The first "<number>px" length of a text doubled into rpx: "12px 6px" -> "24rpx 6px". */
 export function pxToRpx(text: string): string {
-  return text.replace(/(\d+(?:\.\d+)?|\.\d+)px/, (_m, n: string) => `${bcmul(n, 2)}rpx`)
+  // Doubling is exact in binary, so the nearest number to twice the decimal is twice its nearest number.
+  return text.replace(/(\d+(?:\.\d+)?|\.\d+)px/, (_m, n: string) => `${Number(n) * 2}rpx`)
 }
 
 function rewriteMembers(rec: unknown) {
@@ -160,7 +168,8 @@ export const useCommonStore = defineStore('common', {
           }
           rewriteHomeModules(data.modulesData)
           const s = this.$state as unknown as Record<string, unknown>
-          for (const f of SERVER_FIELDS) if (data[f] !== undefined) s[f] = data[f]
+          // A field the reply repeats unchanged is kept, so that nothing drawn from it is drawn again.
+          for (const f of SERVER_FIELDS) if (data[f] !== undefined && !sameData(s[f], data[f])) s[f] = data[f]
           this.servicesStatus = 'done'
         },
         () => {

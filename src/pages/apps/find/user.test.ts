@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { answer, resetRequests, sentTo } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { applyBar, applyStatusOf, isUploadUrl } from './user.states'
 
 vi.mock('@/request', () => import('@/testing/request'))
@@ -10,6 +10,9 @@ const INFO = '/kivoshop/find/user/userInfo'
 const LIST = '/kivoshop/find/find/getList'
 const REFRESH = '/kivoshop/user/refresh'
 const SET = '/kivoshop/find/user/setFindUser'
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/apps/find/user')
 
 beforeEach(() => resetRequests())
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { recorder } from '@/platform'
 import { answer, flush, resetRequests, sentTo, type Answer } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 
 vi.mock('@/request', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/request')) }))
 
@@ -25,6 +25,9 @@ async function openProduct(...replies: Answer[]) {
   await flush()
   return s
 }
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/apps/groups/goods')
 
 beforeEach(() => {
   resetRequests()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { useCommonStore } from '@/store/modules/common'
 import { answer, resetRequests, sentTo } from '@/testing/request'
 
@@ -18,6 +18,9 @@ async function openHome(query: Record<string, string> = {}, fontColor = 'light')
   await s.fire('show')
   return s
 }
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/apps/groups/index')
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, holdRequests, heldTo, resetRequests } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
 vi.setConfig({ testTimeout: 20_000 })
@@ -16,6 +16,9 @@ const review = (id: number, images: number, content = '不错') => ({
   order_goods: { image: '/g.png', title: '键盘', price: '199.00' },
   state_text: '好评',
 })
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/comment/comment')
 
 beforeEach(() => resetRequests())
 

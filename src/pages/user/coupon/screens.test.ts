@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, holdRequests, heldTo, resetRequests, sentTo } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { recorder } from '@/platform'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { moves as nav } from '@/testing/navigation'
@@ -17,6 +17,9 @@ const coupon = (id: number, type = 'reduction', over: Record<string, unknown> = 
   grant: '-1', surplus: 0, drawlimit: 0, pretype: 'appoint', validity: 0, startdate: '', enddate: '', createtime: 1_750_000_000, state: 1, ...over,
 })
 const page = (rows: unknown[], current = 1, last = 1) => ({ data: { data: rows, total: rows.length, current_page: current, last_page: last } })
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await Promise.all([loadScreen('/pages/user/coupon/list'), loadScreen('/pages/user/coupon/mycard'), loadScreen('/pages/user/coupon/apply')])
 
 beforeEach(() => {
   resetRequests()

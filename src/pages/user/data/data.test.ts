@@ -6,7 +6,7 @@ vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
 vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, heldTo, holdRequests, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 
 const SUMMARY = '/kivoshop/estimate/userEstimate'
 const FANS = '/kivoshop/estimate/userEstimateFans'
@@ -28,6 +28,9 @@ const SUMMARY_DATA = {
 }
 const fan = (id: number, mobile = '13900000000') => ({ id, avatar: '', levelname: '专员', username: `粉丝${id}`, jointime_text: '2025-05-20', push_remark: '', mobile, pv_total: '18.50' })
 const names = (s: Awaited<ReturnType<typeof mountScreen>>) => s.wrapper.findAll('[data-test="fan"]').map((f) => f.find('.fan__name').text())
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await Promise.all([loadScreen('/pages/user/data/data'), loadScreen('/pages/user/data/income')])
 
 beforeEach(() => {
   resetRequests()

@@ -16,7 +16,7 @@ vi.mock('@/platform', async (orig) => ({
   },
 }))
 const { answer, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 
 const DETAILS = '/kivoshop/article/details'
 const LIST = '/kivoshop/article/getList'
@@ -24,6 +24,9 @@ const ui = recorder('ui')
 const album = recorder('album')
 const article = (images: string[]) => ({ id: 201, title: '星曜X9 九宫格文案', createtime_text: '2025-06-01 08:00', content: `<p>直降 300 元</p><IMG class="wide" SRC='/uploads/a.jpg' width="900">`, images })
 const toasts = () => ui.callsOf('showToast').map((c) => (c.args[0] as { title: string }).title)
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await Promise.all([loadScreen('/pages/user/materialcenter/detail'), loadScreen('/pages/user/materialcenter/material')])
 
 beforeEach(() => {
   resetPlatform()

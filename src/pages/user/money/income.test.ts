@@ -9,7 +9,7 @@ vi.mock('@/platform', async (orig) => ({
   setNavigationBarTitle: (o: { title: string }) => void titles.push(o.title),
 }))
 const { answer, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 
 const OVERVIEW = '/kivoshop/estimate/overview'
 const LISTS = '/kivoshop/estimate/lists'
@@ -25,6 +25,9 @@ const row = (id: number, reward: number | string, status = '待结算') => ({
   order_no: 'NO' + id,
   status_name: status,
 })
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/money/income')
 
 beforeEach(() => resetRequests())
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, resetRequests, sentTo } from '@/testing/request'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { cardPoints, figure, tickerLine } from './money.figures'
 import { moves as nav } from '@/testing/navigation'
@@ -10,6 +10,9 @@ vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeo
 vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 
 const LOADS = ['/kivoshop/user/refresh', '/coin/Assets/getAssetsListByUser', '/kivoshop/estimate/overview', '/coin/assets/assetsList']
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/money/money')
 
 beforeEach(() => {
   resetRequests()

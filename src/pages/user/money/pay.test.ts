@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, launcher, recorder, setStorageSync, share, wechat, webview } from '@/platform'
 import { answer, flush, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { useUserStore } from '@/store/modules/user'
 import { PAY_DATA_KEY, PAY_ORDER_ID_KEY, PAY_ORDER_NO_KEY, PAY_RESUME_KEY, PAY_TOKEN_KEY } from '@/config/storage-keys'
@@ -46,6 +46,9 @@ async function open(query: Record<string, string>, balance = '1000.00') {
   }
 }
 type Cashier = Awaited<ReturnType<typeof open>>
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/money/pay')
 
 beforeEach(() => {
   resetRequests()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { alipay, parseQuery, recorder } from '@/platform'
 import { answer, flush, resetRequests, sentTo } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { paySettings, settings } from '@/config/settings'
 import { orderCashierAddress, pointsCashierAddress } from './pay2.visit'
 import { moves as nav } from '@/testing/navigation'
@@ -21,6 +21,9 @@ function returned(auth: string) {
   const back = q.redirect_uri
   return { back, query: parseQuery(back.slice(back.indexOf('?') + 1)) }
 }
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/money/pay3')
 
 beforeEach(() => {
   resetRequests()

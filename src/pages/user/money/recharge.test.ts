@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { payment, recorder } from '@/platform'
 import { answer, flush, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { useUserStore } from '@/store/modules/user'
 import { providerRows } from './recharge.rules'
 import { moves as nav } from '@/testing/navigation'
@@ -22,6 +22,9 @@ async function open(money = '') {
     go: () => s.wrapper.find('.recharge-foot__btn').trigger('click'),
   }
 }
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/money/recharge')
 
 beforeEach(() => {
   resetRequests()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { alipay, launcher, recorder, runtime, wechat } from '@/platform'
 import { answer, flush, resetRequests, sentTo } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { paySettings, settings } from '@/config/settings'
 import { applyQuota, pointsRows, withinAlipayQuota } from './recharge1.rules'
 import { moves } from '@/testing/navigation'
@@ -38,6 +38,9 @@ async function open() {
     buy: () => s.wrapper.find('.points-foot__btn').trigger('click'),
   }
 }
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/money/recharge1')
 
 beforeEach(() => {
   resetRequests()

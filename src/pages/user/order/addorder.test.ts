@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { INVITE_KEY } from '@/config/storage-keys'
 import { useCartStore } from '@/store/modules/cart'
 import { useStatisticsStore } from '@/store/modules/statistics'
@@ -52,6 +52,9 @@ async function open(query: Record<string, string> = { data: JSON.stringify(items
 }
 const pushed = () => nav.navigateTo.mock.calls.map((c) => c[0])
 const submit = (s: Awaited<ReturnType<typeof open>>) => s.wrapper.find('.checkout-bar__submit').trigger('click')
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/order/addorder')
 
 beforeEach(() => {
   resetRequests()

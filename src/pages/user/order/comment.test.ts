@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, holdRequests, heldTo, resetRequests, sentTo } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { recorder } from '@/platform'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { scoreInfo } from './comment.rules'
@@ -20,6 +20,9 @@ const order = { id: 104, shop_id: 3, shop: { shopname: '小美的美妆铺' }, g
 async function rate(wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'], scores: Record<string, number>) {
   for (const [key, n] of Object.entries(scores)) await wrapper.find(`.review-shop__row[data-score="${key}"] [aria-label="${n}星"]`).trigger('click')
 }
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/order/comment')
 
 beforeEach(() => {
   resetRequests()

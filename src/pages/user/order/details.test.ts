@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
@@ -40,6 +40,9 @@ function order(state: number, over: Record<string, unknown> = {}) {
   }
 }
 const pushed = () => nav.navigateTo.mock.calls.map((c) => c[0])
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/order/details')
 
 beforeEach(() => {
   resetRequests()

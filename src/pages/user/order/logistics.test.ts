@@ -1,11 +1,14 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { answer, resetRequests } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))
 vi.setConfig({ testTimeout: 20_000 })
 
 const step = (id: number, status: string) => ({ id, status, context: `第${id}步`, time: `t${id}` })
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/order/logistics')
 
 beforeEach(() => resetRequests())
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { answer, resetRequests, sentTo } from '@/testing/request'
-import { mountScreen, type MountedScreen } from '@/testing/mount'
+import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { moves as nav } from '@/testing/navigation'
 
@@ -34,6 +34,9 @@ async function tab(s: MountedScreen, index: number) {
   s.wrapper.findComponent({ name: 'van-tabs' }).vm.$emit('update:active', index)
   await flushPromises()
 }
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/order/order')
 
 beforeEach(() => {
   resetRequests()

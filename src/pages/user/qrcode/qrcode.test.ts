@@ -10,7 +10,7 @@ vi.mock('@/platform', async (orig) => {
   const real = await orig<typeof import('@/platform')>()
   return { ...real, getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), windowWidth: windowSize.width, windowHeight: windowSize.height }) }
 })
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 
 const ROUTE = '/pages/user/qrcode/qrcode'
 const canvas = recorder('canvas')
@@ -33,6 +33,9 @@ async function open(user: Record<string, unknown> = { invite_code: 'K7Q2ZP' }) {
   await flushPromises()
   return s
 }
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/qrcode/qrcode')
 
 beforeEach(() => {
   windowSize.width = 375

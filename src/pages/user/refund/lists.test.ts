@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, holdRequests, heldTo, resetRequests, sentTo } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { recorder } from '@/platform'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { moves as nav } from '@/testing/navigation'
@@ -14,6 +14,9 @@ const CLOSE = '/kivoshop/refund/closeRefund'
 const row = (id: number, state: number) => ({ id, state, shop: { id: 1, shopname: '自营店' }, type_text: '仅退款', goods: { image: '/g.png', title: '充电器', difference: '白色' }, price: '89.00' })
 const page = (rows: unknown[], total = rows.length) => ({ data: { data: rows, total, current_page: 1, last_page: 1 } })
 const toasts = () => recorder('ui').callsOf('showToast').map((c) => (c.args[0] as { title: string }).title)
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/user/refund/lists')
 
 beforeEach(() => {
   resetRequests()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { answer, holdRequests, heldTo, resetRequests, sentTo } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { recorder } from '@/platform'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { moves } from '@/testing/navigation'
@@ -40,6 +40,9 @@ function refund(over: Record<string, unknown> = {}) {
     ...over,
   }
 }
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await Promise.all([loadScreen('/pages/user/refund/apply'), loadScreen('/pages/user/refund/edit'), loadScreen('/pages/user/refund/details')])
 
 beforeEach(() => {
   resetRequests()

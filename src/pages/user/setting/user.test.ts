@@ -31,6 +31,30 @@ async function profile(info: Record<string, unknown>, user: Record<string, unkno
   return mountScreen('/pages/user/setting/user', { user: { gender: 0, birthday: '', bio: '', ...user } })
 }
 
+// First in the file: the saves of later tests leave real 1000 ms timers that would call back in here.
+describe('the back 1000 ms after a save', () => {
+  it.each([
+    ['the profile still shown: back one screen', null, 1],
+    ['a screen opened on top meanwhile: it stays', 'hide', 0],
+    ['the profile closed meanwhile: the screen below stays', 'unload', 0],
+  ] as const)('%s', async (_, meanwhile, backs) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const s = await profile({ parent: 0 })
+      answer(PROFILE, { data: {} })
+      await button(s, '保存').trigger('click')
+      await flushPromises()
+      expect(toasts()).toContain('保存成功')
+      vi.advanceTimersByTime(999)
+      if (meanwhile) await s.fire(meanwhile)
+      vi.advanceTimersByTime(1)
+      expect(nav.navigateBack).toHaveBeenCalledTimes(backs)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('profile', () => {
   it.each([
     [null, true],

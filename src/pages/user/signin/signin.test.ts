@@ -8,7 +8,7 @@ import { USER_KEY } from '@/config/storage-keys'
 vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
 const { answer, heldTo, holdRequests, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 const { dayText } = await import('./signin.rules')
 
 const GET = '/kivoshop/signin/getSignin'
@@ -18,6 +18,9 @@ const state = (over = {}) => ({
   signin: 0, successions: 2, score: 5, signinscore: { s1: 5, s2: 5, s3: 10, s4: 10, s5: 15, s6: 15, s7: 20, sn: 20 },
   list: [{ createtime: Math.floor(Date.now() / 1000) - 86400 }], user_score: 120, date: today, isfillup: 1, fillupscore: 10, ...over,
 })
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await Promise.all([loadScreen('/pages/user/signin/signin'), loadScreen('/pages/user/signin/log'), loadScreen('/pages/user/signin/rank')])
 
 beforeEach(() => resetRequests())
 

@@ -7,7 +7,7 @@ vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
 vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, heldTo, holdRequests, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 
 const TEAM = '/kivoshop/user/myTeam'
 const FANS = '/kivoshop/user/push_list'
@@ -17,6 +17,9 @@ const DETAILS = '/kivoshop/user/teamDetails'
 const fan = (id: number, extra: Record<string, unknown> = {}) => ({ id, avatar: '/f.png', levelname: 'VIP会员', nickname: `粉丝${id}`, jointime: 1748743200, mobile: '13900000000', push_remark: null, total_pv: '12.50', ...extra })
 const page = (rows: unknown[], n = 1) => ({ data: { data: rows, total: 30, current_page: n, last_page: 3 } })
 const toasts = () => recorder('ui').callsOf('showToast').map((c) => (c.args[0] as { title: string }).title)
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await Promise.all([loadScreen('/pages/user/team/team'), loadScreen('/pages/user/team/team-i')])
 
 beforeEach(() => {
   resetRequests()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { answer, resetRequests, sentTo } from '@/testing/request'
-import { mountScreen } from '@/testing/mount'
+import { loadScreen, mountScreen } from '@/testing/mount'
 import { useCommonStore, useStatisticsStore } from '@/store'
 
 vi.mock('@/request', () => import('@/testing/request'))
@@ -16,6 +16,9 @@ const post = (id: number, type = 'want', extra: Record<string, unknown> = {}) =>
   likes: 10, isLike: 0, comments: 0, views: 3, user_no: 'S1', user: { avatar: '', nickname: '小店主' },
   shop: { avatar: '', shopname: '好店' }, isFollow: 0, goods: [], ...extra,
 })
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/apps/find/details/details')
 
 beforeEach(() => {
   resetRequests()

@@ -5,11 +5,14 @@ import { $emit } from '@/platform'
 vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
 const { answer, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 
 const SEND = '/kivoshop/live/send'
 const LIKE = '/kivoshop/live/like'
 const record = (group: string | number, message: Record<string, unknown>, like: number, online: number) => ({ group, message, like, online })
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/apps/find/details/live')
 
 beforeEach(() => resetRequests())
 

@@ -6,7 +6,7 @@ vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
 vi.mock('@/platform', (orig) => import('@/testing/navigation').then((m) => m.withMoves(orig, ['navigateTo'])))
 const { answer, resetRequests, sentTo } = await import('@/testing/request')
-const { mountScreen } = await import('@/testing/mount')
+const { loadScreen, mountScreen } = await import('@/testing/mount')
 const { useCommonStore, useStatisticsStore } = await import('@/store')
 
 const DETAILS = '/kivoshop/find/find/getDetails'
@@ -19,6 +19,9 @@ const video = {
   likes: 20, isLike: 0, comments: 1, views: 9, user_no: 'S1', user: { avatar: '', nickname: '用户' }, shop: { avatar: '/s.png', shopname: '好店' },
   isFollow: 0, goods: [{ id: 4, image: '/g.png', title: '声浪Pods', price: '399.00' }],
 }
+
+// The first import of a screen is slow on a busy machine: done here, outside any test's time.
+await loadScreen('/pages/apps/find/details/video')
 
 beforeEach(() => {
   resetRequests()
