@@ -87,60 +87,10 @@ function importTarget(file, source) {
 }
 
 /**
- * Cross-screen imports still present, each as "importing file -> screen it reaches into" (paths under src/pages/).
- * Temporary: each goes when its part moves to src/components/ or src/utils/.
+ * Named exceptions to the rule, each "importing file -> screen it reaches into" (paths under src/pages/),
+ * with a one-line reason above it. None today: a part two screens use has moved to src/components/ or src/utils/.
  */
-const CROSS_SCREEN_IMPORTS_TO_MOVE = [
-  'apps/find/user/fans.vue -> apps/find/user/follow',
-  'apps/groups/order/comment.rules.ts -> user/order/comment',
-  'apps/groups/order/confirm.vue -> user/order/addorder',
-  'apps/groups/order/details.header.ts -> user/order/details',
-  'apps/groups/order/details.vue -> apps/groups/order/order',
-  'apps/groups/order/details.vue -> user/order/details',
-  'apps/groups/order/logistics.vue -> user/order/logistics',
-  'session-info/notice-session-info.rules.ts -> session-info/notice-message-info',
-  'user/address/address.vue -> user/address/addressManage',
-  'user/auth/name.vue -> user/auth/auth',
-  'user/auth/payresetpwd.vue -> user/auth/resetpwd',
-  'user/auth/perfect.vue -> user/auth/auth',
-  'user/auth/perfect.vue -> user/auth/name',
-  'user/auth/phone.vue -> user/auth/auth',
-  'user/auth/phone.vue -> user/auth/name',
-  'user/auth/register.vue -> user/auth/auth',
-  'user/auth/resetpwd/ResetForm.vue -> user/auth/auth',
-  'user/auth/retrieve.vue -> user/auth/auth',
-  'user/auth/retrieve.vue -> user/auth/name',
-  'user/auth/thirdreg.vue -> user/auth/auth',
-  'user/auth/validcode.vue -> user/auth/auth',
-  'user/auth/validcode.vue -> user/auth/name',
-  'user/bank/add.vue -> user/bank/bank',
-  'user/bank/details.vue -> user/bank/bank',
-  'user/complaint/complaint.vue -> user/feedback/feedback',
-  'user/complaint/lists.vue -> user/feedback/lists',
-  'user/coupon/mycard.vue -> user/coupon/list',
-  'user/data/income.vue -> user/money/income',
-  'user/feedback/lists/RowPictures.vue -> user/feedback/feedback',
-  'user/money/extransfer.vue -> user/money/transfer',
-  'user/money/log2.vue -> user/money/log',
-  'user/money/log3.vue -> user/money/log',
-  'user/money/log4.vue -> user/money/log',
-  'user/money/pay3.vue -> user/money/pay2',
-  'user/money/recharge.vue -> user/money/pay',
-  'user/money/recharge.vue -> user/money/recharge1',
-  'user/money/recharge1.vue -> user/money/pay',
-  'user/money/witlist.vue -> user/money/list',
-  'user/money/witlist.vue -> user/money/withdraw',
-  'user/order/details.vue -> user/order/order',
-  'user/refund/details.vue -> user/refund/lists',
-  'user/refund/edit.vue -> user/refund/apply',
-  'user/refund/lists.states.ts -> user/order/details',
-  'user/service.vue -> notice/chat',
-  'user/setting/about.vue -> index',
-  'user/setting/security.vue -> user/setting/user',
-  'user/signin/log.vue -> user/signin/signin',
-  'user/signin/rank.vue -> user/signin/signin',
-  'user/team/team-i.vue -> user/team/team',
-]
+const CROSS_SCREEN_EXCEPTIONS = []
 
 const screenImports = {
   meta: { type: 'problem', schema: [{ type: 'array', items: { type: 'string' } }] },
@@ -217,7 +167,7 @@ export default defineConfig(
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
     ignores: TESTS,
     plugins: { screens: { rules: { imports: screenImports } } },
-    rules: { 'screens/imports': ['error', CROSS_SCREEN_IMPORTS_TO_MOVE] },
+    rules: { 'screens/imports': ['error', CROSS_SCREEN_EXCEPTIONS] },
   },
   { name: 'tests and shell', files: [...TESTS, ...SHELL], rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' } },
 )

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs'
+import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { routeByPath, routes } from './routes'
@@ -25,24 +25,14 @@ function isPartOf(file: string): string | null {
   return /^[A-Z][A-Za-z0-9]*$/.test(name) && routeByPath.has(folder) ? folder : null
 }
 
-/** The route prefixes README's "Not built yet" lists, one "- `prefix`" line each. */
-function unbuiltPrefixes(readme: string): string[] {
-  const section = readme.split(/^## /m).find((s) => s.startsWith('Not built yet')) ?? ''
-  return [...section.matchAll(/^- `(\/pages\/[^`]*)`/gm)].map((m) => m[1])
-}
-
 describe('screen files and the route table', () => {
   it('every .vue file under src/pages is the screen of a route or a part of one', () => {
     const strays = screenFiles.filter((f) => !routeByPath.has(routeOfFile(f)) && !isPartOf(f)).map((f) => path.relative(root, f))
     expect(strays).toEqual([])
   })
 
-  it('every route has its screen file unless README lists it as not built yet', () => {
-    const readme = readFileSync(path.join(root, 'README.md'), 'utf8')
-    expect(readme).toMatch(/^## Not built yet$/m)
-    const prefixes = unbuiltPrefixes(readme)
-    const missing = routes.map((r) => r.path).filter((p) => !built.has(p) && !prefixes.some((x) => p.startsWith(x)))
-    expect(missing).toEqual([])
+  it('every route has its screen file', () => {
+    expect(routes.map((r) => r.path).filter((p) => !built.has(p))).toEqual([])
   })
 
   it.each([
@@ -53,10 +43,5 @@ describe('screen files and the route table', () => {
     ['src/pages/nowhere/Part.vue', null],
   ])('%s is a part of %s', (file, screen) => {
     expect(isPartOf(path.join(root, file))).toBe(screen)
-  })
-
-  it('reads the prefixes of the "Not built yet" section only', () => {
-    const readme = '# App\n\n- `/pages/a`\n\n## Not built yet\n\nText.\n\n- `/pages/user/money/log`\n- `/pages/center/`\n\n## Settings\n\n- `/pages/b`\n'
-    expect(unbuiltPrefixes(readme)).toEqual(['/pages/user/money/log', '/pages/center/'])
   })
 })

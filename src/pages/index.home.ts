@@ -1,10 +1,9 @@
-import { buildUrl, getStorageSync, getSystemInfoSync, runtime, setStorageSync, type DownloadResult } from '@/platform'
+import { buildUrl, getStorageSync, setStorageSync } from '@/platform'
 import { latestNotice, noticeRead, type Announcement } from '@/api/common'
 import { operatorSettings } from '@/config/settings'
-import { toast } from '@/request/toast'
 import { linkTarget, type LinkTarget } from '@/utils/links'
 
-/** The home tab's rules: zone entries, the announcement pop-up and the full-package download. */
+/** The home tab's rules: zone entries and the announcement pop-up. */
 
 /** Operator's settings of the home tab. */
 export const homeSettings = operatorSettings
@@ -15,7 +14,6 @@ export const PLACEHOLDER_ROUTE = '/pages/zwsjxin'
 export const AGENCY_ZONE = '代理专区'
 export { GONGGAO_KEY } from '@/config/storage-keys'
 import { GONGGAO_KEY, USER_KEY } from '@/config/storage-keys'
-export const IOS_CLOSE_MS = 2000
 
 export function searchTips(): string[] {
   return [homeSettings.searchBrand, '口红', '浓缩果汁', '洗脸巾']
@@ -120,47 +118,4 @@ export async function fetchAnnouncement(): Promise<AnnouncementFetch | null> {
 /** Where the announcement's button leads: a route of the app (tabs by switching) or an http(s) address; null otherwise. */
 export function announcementTarget(url: unknown): LinkTarget | null {
   return typeof url === 'string' && url.trim() ? linkTarget(url) : null
-}
-
-/** What the full-package dialog needs of the update store. */
-export interface FullPackageStore {
-  isShowjdt: boolean
-  percentVal: number
-  downloadPackage(): Promise<DownloadResult>
-}
-
-/**
- * The dialog's upgrade button. Elsewhere than iOS the package is downloaded (progress into `percentVal`)
- * and installed; on iOS the App Store page opens and the dialog closes 2000 ms later.
- * `setOffering(false)` swaps the button for the progress bar.
- */
-export async function createDownload(store: FullPackageStore, setOffering: (v: boolean) => void, platform = getSystemInfoSync().platform): Promise<void> {
-  if (platform === 'ios') {
-    const opened = runtime.launchApplication({ action: `itms-apps://itunes.apple.com/cn/app/id${homeSettings.appStoreId}` })
-    if (opened !== 'done') console.warn('[home] App Store page not opened:', opened)
-    setTimeout(() => {
-      store.isShowjdt = false
-    }, IOS_CLOSE_MS)
-    return
-  }
-  setOffering(false)
-  let result: DownloadResult
-  try {
-    result = await store.downloadPackage()
-  } catch {
-    result = { statusCode: 0, tempFilePath: '' }
-  }
-  store.isShowjdt = false
-  if (result.statusCode !== 200 || !result.tempFilePath) {
-    toast('更新失败-02', 1500)
-    return
-  }
-  toast('下载完成', 1000)
-  let outcome: string
-  try {
-    outcome = await runtime.install(result.tempFilePath)
-  } catch {
-    outcome = 'failed'
-  }
-  toast(outcome === 'done' ? '安装成功' : '安装失败-01', 1500)
 }

@@ -15,4 +15,4 @@ export const sendLabel = (rows: readonly CollectionRow[]) => {
 }
 
 /** Actions of a long press: copying only for text. */
-export const actionsFor = (row: CollectionRow | undefined) => (row?.type === 'default' ? [{ name: '复制' }, { name: '删除', color: '#ee0a24' }] : [{ name: '删除', color: '#ee0a24' }])
+export const actionsFor = (row: CollectionRow | undefined) => (row?.type === 'default' ? [{ name: '复制' }, { name: '删除', color: 'var(--kv-danger)' }] : [{ name: '删除', color: 'var(--kv-danger)' }])

@@ -7,7 +7,7 @@ import { kivoshop } from '@/utils/kivoshop'
 import { inputTipsUrl } from '@/api/address'
 import { DISTRICT_KEY } from '@/config/storage-keys'
 import { settings } from '@/config/settings'
-import { regionOf } from './addressManage.region'
+import { regionOf } from '@/utils/address-region'
 import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { isGreyed, isVeiled, overviewAmount } from './income.rows'
+import { isGreyed, isVeiled, overviewAmount } from '@/utils/income-rows'
 
 vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import type { MoneyLogEntry } from '@/api/wallet'
-import { billAmount, entryLook } from './list.rules'
+import { billAmount, entryLook } from '@/utils/bill-entries'
 import { detailCards } from './details.rules'
 import { moves as nav } from '@/testing/navigation'
 

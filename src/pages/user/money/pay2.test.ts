@@ -3,7 +3,7 @@ import { alipay, parseQuery, recorder } from '@/platform'
 import { answer, flush, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen } from '@/testing/mount'
 import { paySettings, settings } from '@/config/settings'
-import { orderCashierAddress, pointsCashierAddress } from './pay2.visit'
+import { orderCashierAddress, pointsCashierAddress } from '@/utils/web-cashier-visit'
 import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))

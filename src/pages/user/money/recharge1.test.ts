@@ -3,7 +3,7 @@ import { alipay, launcher, recorder, runtime, wechat } from '@/platform'
 import { answer, flush, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen } from '@/testing/mount'
 import { paySettings, settings } from '@/config/settings'
-import { applyQuota, pointsRows, withinAlipayQuota } from './recharge1.rules'
+import { applyQuota, pointsRows, withinAlipayQuota } from '@/utils/points-recharge'
 import { moves } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))

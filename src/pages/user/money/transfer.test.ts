@@ -4,7 +4,7 @@ import { recorder } from '@/platform'
 import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
 import { kivoshop } from '@/utils/kivoshop'
-import { giftProblem, isOwnId, maskPhone, wholeCount } from './transfer.rules'
+import { giftProblem, isOwnId, maskPhone, wholeCount } from '@/utils/points-transfer'
 import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { recorder } from '@/platform'
 import { answer, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen, type MountedScreen } from '@/testing/mount'
-import { feeOf, plainAmount, rateText, withdrawMode, withdrawProblem, withdrawRow } from './withdraw.rules'
+import { feeOf, plainAmount, rateText, withdrawMode, withdrawProblem, withdrawRow } from '@/utils/withdraw'
 import { moves as nav } from '@/testing/navigation'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), ...(await import('@/testing/request')) }))

@@ -9,7 +9,7 @@ vi.setConfig({ testTimeout: 20_000 })
 vi.mock('@/request', () => import('@/testing/request'))
 const { answer, heldTo, holdRequests, resetRequests, sentTo } = await import('@/testing/request')
 const { loadScreen, mountScreen } = await import('@/testing/mount')
-const { dayText } = await import('./signin.rules')
+const { dayText } = await import('@/utils/signin')
 
 const GET = '/kivoshop/signin/getSignin'
 const today = dayText(new Date())

@@ -1,5 +1,5 @@
 import { areaList } from '@vant/area-data'
-import type { PickedRegion } from './addressManage.rules'
+import type { PickedRegion } from './address-editor'
 
 /**
  * The region picker's record from a district code of the region data. The city code is the city's

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountFromQuery, accountProblem, cardTap, emptyAccount } from './bank.rules'
+import { accountFromQuery, accountProblem, cardTap, emptyAccount } from './payout-account'
 
 const full = { bankCode: 'ICBC', bankName: '工商银行', cardCode: '6222021602013458721', username: '陈思远', mobile: '13912345678', bankAddress: '' }
 

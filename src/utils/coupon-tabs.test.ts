@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { validityLines } from '@/components/coupon-card/coupon-face'
-import { centreRows, mineRows, mineStamp, mineValidity } from './list.tabs'
+import { centreRows, mineRows, mineStamp, mineValidity } from './coupon-tabs'
 import { timeFormat } from '@/utils/format'
 
 const T = 1_750_000_000

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AGREEMENT_MSG, bindFailure, loginFailure, registerFailure, resetFailure } from './auth.forms'
+import { AGREEMENT_MSG, bindFailure, loginFailure, registerFailure, resetFailure } from './auth-forms'
 
 describe('sign-in form checks', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SigninState } from '@/api/signin'
-import { badgeColour, dayTap, dayText, fillupQuestion, fillupResult, logTime, markDate, marksOf, rewardSteps, scoreText, signResult, streakLine } from './signin.rules'
+import { badgeColour, dayTap, dayText, fillupQuestion, fillupResult, logTime, markDate, marksOf, rewardSteps, scoreText, signResult, streakLine } from './signin'
 
 // Unix seconds of a wall-clock time in Asia/Shanghai (UTC+8).
 const shanghai = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0) => Date.UTC(y, mo - 1, d, h - 8, mi, s) / 1000

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canClose, getDetailsInfo, getDetailsText, getStateInfo, getStateText, stateTime } from './lists.states'
+import { canClose, getDetailsInfo, getDetailsText, getStateInfo, getStateText, stateTime } from './refund-states'
 
 describe('refund states', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionsOf, afterCancel, groupTypeLabel, keepRow, stateTip, tabIndex, withTip, type TippedOrder } from './order.states'
+import { actionsOf, afterCancel, groupTypeLabel, keepRow, stateTip, tabIndex, withTip, type TippedOrder } from './group-orders'
 
 const order = (id: number, state: number, group_type = 'group') => withTip({ id, state, goods: [{ group_type, people_num: 3 }] } as never)
 

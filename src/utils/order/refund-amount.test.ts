@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amendRefusal, applyCeiling, choiceRefusal, editCeiling, readHandOver, type ApplyHandOver } from './apply.amount'
+import { amendRefusal, applyCeiling, choiceRefusal, editCeiling, readHandOver, type ApplyHandOver } from './refund-amount'
 
 const handOver = (over: Partial<ApplyHandOver>): ApplyHandOver => ({
   order_id: 8,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ws } from '@/im-client'
-import { signOut } from './user.signout'
+import { signOut } from './sign-out'
 
 describe('sign-out', () => {
   it('closes a socket the messaging client still holds after its logout', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { gridColumns, roomFor, showAddTile, uploadPicked } from './feedback.pictures'
+import { gridColumns, roomFor, showAddTile, uploadPicked } from './feedback-pictures'
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `https://cdn.test/p${i}.png`)
 

@@ -7,7 +7,7 @@ import { CHAT_CLIENT_KEY, IM_LOGIN_KEY, USER_KEY } from '@/config/storage-keys'
 import { IM_LOGIN_PATH } from '@/api/chat-server'
 import { useUserStore } from '@/store/modules/user'
 import { ws } from '@/im-client'
-import { bindLogin, passwordLogin, NETWORK_MSG } from './auth.joint'
+import { bindLogin, passwordLogin, NETWORK_MSG } from './joint-login'
 
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<object>()), ...(await import('@/testing/request')) }))
 const log = vi.hoisted(() => [] as string[])

@@ -2,7 +2,7 @@
 import { imFrame, type ImAction, type ImController } from '@/api/im-actions'
 import type { ImScreen, WsClient } from '@/im-client'
 import type { RoutePath } from '@/config/routes'
-import type { TitlePart } from './notice-message-info.rules'
+import type { TitlePart } from './notice-info'
 
 export interface NoticeRow {
   id: number | string

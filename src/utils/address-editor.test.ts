@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Address, InputTip } from '@/api/address'
-import { applyRegion, applyTip, detailText, emptyRecord, openRecord, saveRefusal, tipsOutcome, NO_TIP_ADDRESS } from './addressManage.rules'
-import { regionOf } from './addressManage.region'
+import { applyRegion, applyTip, detailText, emptyRecord, openRecord, saveRefusal, tipsOutcome, NO_TIP_ADDRESS } from './address-editor'
+import { regionOf } from './address-region'
 
 const shenzhen: Address = {
   ...emptyRecord('add'),

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { resetWs, ws, type ImFrame } from '@/im-client'
-import { createNotice, noticeDisplay, noticeFields, type NoticeState } from './notice-message-info.rules'
-import { createNoticeList, infoLine, noticeListFields, rightSide, type NoticeListState } from './notice-session-info.rules'
+import { createNotice, noticeDisplay, noticeFields, type NoticeState } from './notice-info'
+import { createNoticeList, infoLine, noticeListFields, rightSide, type NoticeListState } from './notice-list'
 
 let sent: ImFrame[]
 let opened: Array<[string, Record<string, unknown>]>

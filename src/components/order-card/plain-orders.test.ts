@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Order } from '@/api/order'
-import { addressCard, afterCancel, keepRow, refundLabel, stateLook, tabIndex } from './order.tabs'
+import { addressCard, afterCancel, keepRow, refundLabel, stateLook, tabIndex } from './plain-orders'
 
 const row = (id: number, state: number | string) => ({ id, state }) as Order
 
