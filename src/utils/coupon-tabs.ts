@@ -24,11 +24,12 @@ export const centreRows = (rows: Coupon[], type: string): Coupon[] => rows.filte
 /** My coupons keep the rows whose state, as a number, is the tab's. */
 export const mineRows = (rows: Coupon[], state: number): Coupon[] => rows.filter((c) => Number(c.state) === state)
 
-/** A paginator payload with its rows replaced by `keep(rows)`. */
+/** A paginator payload with its rows replaced by `keep(rows)`; one without a list of rows stays as it came (a failed page). */
 export function keepPage(payload: unknown, keep: (rows: Coupon[]) => Coupon[]): unknown {
   if (!payload || typeof payload !== 'object') return payload
   const p = payload as { data?: unknown }
-  return { ...p, data: keep(Array.isArray(p.data) ? (p.data as Coupon[]) : []) }
+  if (!Array.isArray(p.data)) return payload
+  return { ...p, data: keep(p.data as Coupon[]) }
 }
 
 export const USED_STAMP = '/coupon/img_coupon_beused_3x.png'

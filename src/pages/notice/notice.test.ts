@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, resetRequests, sentTo } from '@/testing/request'
+import { answer, flush, heldTo, holdRequests, resetRequests, sentTo } from '@/testing/request'
 import { loadScreen, mountScreen } from '@/testing/mount'
 import { moves, resetMoves } from '@/testing/navigation'
 import { useChatStore } from '@/store/modules/chat'
@@ -55,6 +55,37 @@ describe('message centre', () => {
     await s.wrapper.find('[data-test="popup-act"]').trigger('click')
     expect(tab.mock.calls.map((c) => c[0])).toEqual(how === 'switchTab' ? [target] : [])
     expect(push.mock.calls.map((c) => c[0])).toEqual(how === 'navigateTo' ? [target] : [])
+  })
+
+  it.each([
+    ['refused', 'refused' as const],
+    ['no reply', 'noreply' as const],
+    ['data of the wrong type', { data: '年货节' }],
+    ['data missing', { data: undefined }],
+  ])('an announcement that cannot be had (%s) says so in its row, never "no data", and a tap asks again', async (_, fault) => {
+    answer(NEW, fault, { data: note('') })
+    const s = await mountScreen('/pages/notice/notice', { user: true, open: false, stubs: { teleport: true } })
+    await s.fire('load', {})
+    expect(s.wrapper.find('[data-test="load-error"]').text()).toBe('加载失败，点击重试')
+    expect(s.wrapper.text()).not.toContain('没有找到任何数据')
+    expect(s.wrapper.find('[data-test="announcement"]').exists()).toBe(false)
+
+    await s.wrapper.find('[data-test="load-error"]').trigger('click')
+    await flush()
+    expect(sentTo(NEW)).toHaveLength(2)
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(s.wrapper.find('.centre__line').text()).toBe('全场包邮')
+  })
+
+  it('says "no data" only once the announcement has answered', async () => {
+    holdRequests()
+    const s = await mountScreen('/pages/notice/notice', { user: true, open: false, stubs: { teleport: true } })
+    await s.fire('load', {})
+    expect(s.wrapper.text()).not.toContain('没有找到任何数据')
+    heldTo(NEW)[0].ok(null)
+    await flush()
+    expect(s.wrapper.text()).toContain('没有找到任何数据')
+    expect(s.wrapper.find('[data-test="load-error"]').exists()).toBe(false)
   })
 
   it('"删除本地" removes that row without opening the chat; "全部已读" clears every badge', async () => {

@@ -56,7 +56,7 @@ describe('favourites', () => {
     answer(COLLECT, 'noreply', page([fav(1)], 1, 1))
     const s = await mountScreen('/pages/user/collect', { user: true })
     expect(tabOf(s, 'goods').text()).toContain('加载失败')
-    await tabOf(s, 'goods').find('.traces__failed .van-button').trigger('click')
+    await tabOf(s, 'goods').find('[data-test="retry"]').trigger('click')
     await flushPromises()
     expect(tabOf(s, 'goods').findAll('[data-test="favourite"]')).toHaveLength(1)
     await tabOf(s, 'goods').trigger('scroll')
@@ -74,13 +74,30 @@ describe('footprints', () => {
       { goods_id: 3, createtime: t - 3600, goods: { image: '/c.png', price: '3.00' } },
     ]))
     const s = await mountScreen('/pages/user/footprint', { user: true })
-    await tabOf(s, 'goods').find('.traces__failed .van-button').trigger('click')
+    await tabOf(s, 'goods').find('[data-test="retry"]').trigger('click')
     await flushPromises()
     const days = tabOf(s, 'goods').findAll('[data-test="footprint-day"]')
     expect(days.map((d) => [d.attributes('data-day'), d.findAll('.day__item').map((i) => i.attributes('data-id'))])).toEqual([
       ['2024-5-2', ['1', '3']],
       ['2024-5-1', ['2']],
     ])
+  })
+})
+
+describe('rows with missing fields', () => {
+  it.each([
+    ['goods favourite', '/pages/user/collect', COLLECT, 'goods', { id: 4, goods: { id: 4, image: '/g.png', title: '商品4', shop_id: 1 } }],
+    ['group favourite', '/pages/user/collect', COLLECT, 'groups', { id: 5, goods: { id: 5, image: '/g.png', title: '团品5', shop_id: 1 } }],
+    ['footprint', '/pages/user/footprint', FOOTPRINT, 'goods', { goods_id: 6, createtime: 1714615200, goods: { image: '/a.png' } }],
+  ] as const)('a %s without price or counts draws no empty label', async (_, route, url, tab, row) => {
+    answer(url, page([row]), page([row]))
+    const s = await mountScreen(route, { user: true })
+    if (tab === 'groups') await s.wrapper.findAll('.traces__tab')[1].trigger('click')
+    await flushPromises()
+    const shown = s.wrapper.find(`[data-tab="${tab}"]`)
+    expect(shown.find('.fav-row, .day__item').exists()).toBe(true)
+    expect(shown.text()).not.toMatch(/￥|undefined|null|喜欢|付款|人拼团/)
+    if (tab === 'groups') expect(shown.find('.fav-row__tag').text()).toBe('拼团')
   })
 })
 

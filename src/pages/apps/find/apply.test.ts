@@ -31,8 +31,6 @@ describe('creator application', () => {
   it.each([
     ['unverified', { data: { userinfo: { is_real: 0 } } }, '去认证'],
     ['verified', { data: { userinfo: { is_real: 1 } } }, '已认证'],
-    ['refresh refused', 'refused', '去认证'],
-    ['no reply', 'noreply', '去认证'],
   ] as const)('%s: the box says %s and only a verified user can apply', async (_n, reply, label) => {
     answer(REFRESH, reply as never)
     answer(APPLY, { data: null })
@@ -48,6 +46,33 @@ describe('creator application', () => {
     } else {
       expect(sentTo(APPLY)).toHaveLength(1)
     }
+  })
+
+  it.each([
+    ['refused', 'refused' as const],
+    ['no reply', 'noreply' as const],
+    ['data null', { data: null }],
+    ['no userinfo', { data: { userinfo: 'x' } }],
+  ])('a refresh that fails (%s) says so in the box, never "去认证"; nothing is sent until a tap asks again', async (_n, fault) => {
+    answer(REFRESH, fault, { data: { userinfo: { is_real: 1 } } })
+    answer(APPLY, { data: null })
+    const s = await mountScreen(ROUTE, { user: true })
+    const box = s.wrapper.find('.find-apply__box')
+    expect(box.find('[data-test="load-error"]').text()).toBe('加载失败，点击重试')
+    expect(box.text()).not.toMatch(/去认证|已认证/)
+    await s.wrapper.find('[data-test="submit"]').trigger('click')
+    await flush()
+    expect(toasts()).toEqual([])
+    expect(sentTo(APPLY)).toHaveLength(0)
+
+    await box.find('[data-test="load-error"]').trigger('click')
+    await flush()
+    expect(sentTo(REFRESH)).toHaveLength(2)
+    expect(box.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(box.text()).toContain('已认证')
+    await s.wrapper.find('[data-test="submit"]').trigger('click')
+    await flush()
+    expect(sentTo(APPLY)).toHaveLength(1)
   })
 
   it('applied: mask ends, "待审核", the centre refreshes, back 500 ms later; no second send meanwhile', async () => {

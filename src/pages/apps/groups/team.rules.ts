@@ -8,20 +8,26 @@ export type TeamState = 'start' | 'success' | 'auto' | 'fail' | string
 
 const isGroup = (t: Pick<GroupTeam, 'group_type'>) => t.group_type === 'group'
 
-/** "发起了3人拼团" / "发起了5人阶梯团". */
-export const openerLine = (t: Pick<GroupTeam, 'people_num' | 'group_type'>) => `发起了${t.people_num}人${isGroup(t) ? '拼团' : '阶梯团'}`
+/** The group's size; 0 when the reply has none. */
+const size = (t: Pick<GroupTeam, 'people_num'>) => {
+  const n = Number(t.people_num)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
 
-/** The goods card's tag: "3人 团" / "5人 阶梯团". */
-export const goodsTag = (t: Pick<GroupTeam, 'people_num' | 'group_type'>) => `${t.people_num}人${isGroup(t) ? ' 团' : ' 阶梯团'}`
+/** "发起了3人拼团" / "发起了5人阶梯团"; nothing without a size. */
+export const openerLine = (t: Pick<GroupTeam, 'people_num' | 'group_type'>) => (size(t) ? `发起了${size(t)}人${isGroup(t) ? '拼团' : '阶梯团'}` : '')
+
+/** The goods card's tag: "3人 团" / "5人 阶梯团"; nothing without a size. */
+export const goodsTag = (t: Pick<GroupTeam, 'people_num' | 'group_type'>) => (size(t) ? `${size(t)}人${isGroup(t) ? ' 团' : ' 阶梯团'}` : '')
 
 /** Seats still empty: never below 0. */
-export const missing = (t: Pick<GroupTeam, 'people_num' | 'team'>) => Math.max(0, Number(t.people_num) - (t.team?.length ?? 0))
+export const missing = (t: Pick<GroupTeam, 'people_num' | 'team'>) => Math.max(0, size(t) - (t.team?.length ?? 0))
 
 /** The members' card head by state; `note` is the smaller line under a failed group. */
 export function teamHead(t: Pick<GroupTeam, 'state' | 'people_num' | 'team'>): { text: string; countdown: boolean; note: string } {
   switch (t.state) {
     case 'start':
-      return { text: `邀请${Number(t.people_num) - (t.team?.length ?? 0)}位好有，团满可拼团成功`, countdown: true, note: '' }
+      return { text: size(t) ? `邀请${missing(t)}位好有，团满可拼团成功` : '', countdown: true, note: '' }
     case 'success':
     case 'auto':
       return { text: '团长人气太高，已拼团成功', countdown: false, note: '' }

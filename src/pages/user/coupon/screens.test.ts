@@ -46,6 +46,8 @@ describe('coupon centre', () => {
     await s.fire('reachBottom')
     expect(sentTo(LIST)).toHaveLength(1)
     const vm = s.wrapper.vm as unknown as { changeTab(i: number): void }
+    // a tab not yet asked says nothing in its footer, never "正在加载..."
+    expect(s.wrapper.find('[data-tab="discount"] .kv-load-more').exists()).toBe(false)
     vm.changeTab(1)
     vm.changeTab(0)
     vm.changeTab(1)
@@ -77,6 +79,21 @@ describe('coupon centre', () => {
     await s.wrapper.find('[data-test="coupon-receive"]').trigger('click')
     await vi.waitFor(() => expect(sentTo(RECEIVE)).toHaveLength(1))
     expect(s.wrapper.find('[data-test="coupon-receive"]').exists()).toBe(true)
+  })
+})
+
+describe('a page of coupons that cannot be read', () => {
+  it.each([
+    ['coupon centre', '/pages/user/coupon/list', LIST, 'reduction'],
+    ['my coupons', '/pages/user/coupon/mycard', MINE, '1'],
+  ] as const)('%s: rows that are not a list show the footer retry, never "no coupons", and the retry asks again', async (_, route, url, tab) => {
+    answer(url, { data: { data: 'x', total: 1, current_page: 1, last_page: 1 } }, page([coupon(3)]))
+    const s = await mountScreen(route, { user: true })
+    const list = () => s.wrapper.find(`[data-tab="${tab}"]`)
+    expect(list().text()).not.toContain('没有找到任何优惠券')
+    await list().find('.kv-load-more.is-error').trigger('click')
+    await vi.waitFor(() => expect(list().findAll('[data-coupon="3"]')).toHaveLength(1))
+    expect(sentTo(url)).toHaveLength(2)
   })
 })
 

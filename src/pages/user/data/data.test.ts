@@ -94,4 +94,12 @@ describe('commission details', () => {
     expect(rows[0].find('.order__status').classes()).toContain('is-settled')
     expect(rows[1].find('.order__status').classes()).not.toContain('is-settled')
   })
+
+  it('a row without figures draws no empty label', async () => {
+    answer(DETAILS, { data: { data: [{ order_no: 'NO9', ordergoods: [{ image: '/g.jpg', title: '耳机' }], status_name: '待结算' }], total: 1, current_page: 1, last_page: 1 } })
+    const s = await mountScreen('/pages/user/data/income', { user: true, query: { type: 'this' } })
+    const row = s.wrapper.find('[data-test="commission-row"]')
+    expect(row.text()).toContain('订单编号:NO9')
+    expect(row.text()).not.toMatch(/PV值|用户id|下单时间|￥|undefined/)
+  })
 })
